@@ -1,0 +1,11 @@
+export { MethodChannel } from './MethodChannel';
+export { PlatformException, MissingPluginException } from './PlatformException';
+export {
+  registerHost,
+  hasHost,
+  copyValue,
+  NotImplementedError,
+  type MethodCall,
+  type MethodCallHandler,
+  type HostConnection,
+} from './channelRegistry';

@@ -1,0 +1,18 @@
+export { AppNavigator, type BackObserver, type RouteTable } from './AppNavigator';
+export { AppRoute, pageRoute, dialogRoute, type RouteKind, type RouteOptions } from './AppRoute';
+export { NavigatorView } from './NavigatorView';
+export { RouteDialog } from './RouteDialog';
+export { installBrowserBackKey } from './browserBackKey';
+export {
+  NavigatorContext,
+  RouteContext,
+  ScreenSizeContext,
+  useNavigator,
+  useRoute,
+  useScreenSize,
+  useBuildContext,
+  usePopGuard,
+  useBackObserver,
+  type BuildContext,
+  type ScreenSize,
+} from './context';

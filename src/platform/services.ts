@@ -1,0 +1,62 @@
+import { BrowserLocationService, LocationService } from './location/LocationService';
+import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
+import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
+import { FileSystem } from './storage/FileSystem';
+import { MemoryFileSystem } from './storage/MemoryFileSystem';
+import { OpfsFileSystem } from './storage/OpfsFileSystem';
+
+/** The platform services that the app and the host share. */
+export interface PlatformServices {
+  fileSystem: FileSystem;
+  directories: StorageDirectories;
+  preferences: PreferencesProvider;
+  location: LocationService;
+}
+
+function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
+  const ensure = async (path: string) => {
+    await fileSystem.mkdir(path, { recursive: true });
+    return path;
+  };
+  return {
+    getExternalStorageDirectory: () => ensure(EXTERNAL_STORAGE_ROOT),
+    getApplicationDocumentsDirectory: () => ensure(DOCUMENTS_ROOT),
+  };
+}
+
+function browserServices(): PlatformServices {
+  const fileSystem = new OpfsFileSystem();
+  return {
+    fileSystem,
+    directories: fixedDirectories(fileSystem),
+    preferences: browserPreferences,
+    location: new BrowserLocationService(),
+  };
+}
+
+/** Fresh in-memory services for unit tests. */
+export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices & {
+  memoryPreferences: MemoryPreferences;
+} {
+  const fileSystem = overrides.fileSystem ?? new MemoryFileSystem();
+  const memoryPreferences = new MemoryPreferences();
+  return {
+    fileSystem,
+    directories: fixedDirectories(fileSystem),
+    preferences: async () => memoryPreferences,
+    location: new BrowserLocationService(),
+    memoryPreferences,
+    ...overrides,
+  };
+}
+
+let current: PlatformServices | null = null;
+
+export function platform(): PlatformServices {
+  current ??= browserServices();
+  return current;
+}
+
+export function setPlatformServices(services: PlatformServices): void {
+  current = services;
+}

@@ -1,0 +1,74 @@
+export type EntryKind = 'file' | 'directory';
+
+export interface DirectoryEntry {
+  name: string;
+  /** Absolute path: the listed folder's path, "/" and the name. */
+  path: string;
+  kind: EntryKind;
+}
+
+/**
+ * The app's and the host's asynchronous file system. Paths are absolute, "/"-separated;
+ * "." and ".." segments are not interpreted and are refused.
+ */
+export interface FileSystem {
+  /** What is at the path, or null when nothing is. */
+  stat(path: string): Promise<EntryKind | null>;
+  exists(path: string): Promise<boolean>;
+  isFile(path: string): Promise<boolean>;
+  isDirectory(path: string): Promise<boolean>;
+  /** The entries of a folder, sorted by name. Fails when the folder does not exist. */
+  list(path: string): Promise<DirectoryEntry[]>;
+  /** Creates a folder; without `recursive` its parent must exist. An existing folder is fine. */
+  mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Size in bytes of a file. */
+  size(path: string): Promise<number>;
+  /** Writes a whole file, replacing it; the parent folder must exist. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array | ArrayBuffer | Blob): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file or folder to a new path in an existing folder, replacing a file there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file or an empty folder. Fails when nothing is there. */
+  delete(path: string): Promise<void>;
+  /** Deletes a file or a folder with all it holds. Nothing there is fine. */
+  deleteRecursive(path: string): Promise<void>;
+}
+
+export class FileSystemError extends Error {
+  readonly code: 'NOT_FOUND' | 'EXISTS' | 'NOT_A_DIRECTORY' | 'NOT_A_FILE' | 'NOT_EMPTY' | 'INVALID_PATH' | 'IO';
+
+  constructor(code: FileSystemError['code'], message: string) {
+    super(message);
+    this.name = 'FileSystemError';
+    this.code = code;
+  }
+}
+
+/** Splits an absolute path into its segments, refusing empty, "." and ".." segments. */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) throw new FileSystemError('INVALID_PATH', `Not an absolute path: ${path}`);
+  const segments = path.split('/').filter((segment, index, all) => !(segment === '' && (index === 0 || index === all.length - 1)));
+  for (const segment of segments) {
+    if (segment === '' || segment === '.' || segment === '..') {
+      throw new FileSystemError('INVALID_PATH', `Invalid path: ${path}`);
+    }
+  }
+  return segments;
+}
+
+export function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}
+
+export function parentPath(path: string): string {
+  const segments = pathSegments(path);
+  return '/' + segments.slice(0, -1).join('/');
+}
+
+export function baseName(path: string): string {
+  const segments = pathSegments(path);
+  return segments[segments.length - 1] ?? '';
+}

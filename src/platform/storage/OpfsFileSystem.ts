@@ -1,0 +1,200 @@
+import { DirectoryEntry, EntryKind, FileSystem, FileSystemError, joinPath, pathSegments } from './FileSystem';
+
+type Movable = FileSystemHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+function mapError(error: unknown, path: string): never {
+  if (error instanceof FileSystemError) throw error;
+  const name = error instanceof DOMException ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  switch (name) {
+    case 'NotFoundError':
+      throw new FileSystemError('NOT_FOUND', `Nothing at ${path}`);
+    case 'TypeMismatchError':
+      throw new FileSystemError('NOT_A_DIRECTORY', `Wrong kind of entry at ${path}`);
+    case 'InvalidModificationError':
+      throw new FileSystemError('NOT_EMPTY', `Folder not empty: ${path}`);
+    default:
+      throw new FileSystemError('IO', `${name || 'Error'} at ${path}: ${message}`);
+  }
+}
+
+/** The browser's origin private file system. */
+export class OpfsFileSystem implements FileSystem {
+  private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootPromise ??= navigator.storage.getDirectory();
+    return this.rootPromise;
+  }
+
+  private async directory(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.root();
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  }
+
+  /** The folder handle that holds the path's last segment, and that segment. */
+  private async parentOf(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError('INVALID_PATH', 'The root has no parent');
+    return { parent: await this.directory(segments), name };
+  }
+
+  private async handle(path: string): Promise<FileSystemHandle | null> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) return this.root();
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.directory(segments.slice(0, -1));
+    } catch {
+      return null;
+    }
+    const name = segments[segments.length - 1];
+    try {
+      return await parent.getFileHandle(name);
+    } catch {
+      try {
+        return await parent.getDirectoryHandle(name);
+      } catch {
+        return null;
+      }
+    }
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const handle = await this.handle(path);
+    if (!handle) throw new FileSystemError('NOT_FOUND', `No file: ${path}`);
+    if (handle.kind !== 'file') throw new FileSystemError('NOT_A_FILE', `Not a file: ${path}`);
+    return handle as FileSystemFileHandle;
+  }
+
+  async stat(path: string): Promise<EntryKind | null> {
+    return (await this.handle(path))?.kind ?? null;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async isFile(path: string): Promise<boolean> {
+    return (await this.stat(path)) === 'file';
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.stat(path)) === 'directory';
+  }
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const handle = await this.handle(path);
+    if (!handle) throw new FileSystemError('NOT_FOUND', `No folder: ${path}`);
+    if (handle.kind !== 'directory') throw new FileSystemError('NOT_A_DIRECTORY', `Not a folder: ${path}`);
+    const entries: DirectoryEntry[] = [];
+    for await (const [name, child] of (handle as FileSystemDirectoryHandle).entries()) {
+      entries.push({ name, path: joinPath(path, name), kind: child.kind });
+    }
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async mkdir(path: string, options?: { recursive?: boolean }): Promise<void> {
+    const segments = pathSegments(path);
+    try {
+      if (options?.recursive) {
+        await this.directory(segments, true);
+      } else {
+        const parent = await this.directory(segments.slice(0, -1));
+        if (segments.length > 0) await parent.getDirectoryHandle(segments[segments.length - 1], { create: true });
+      }
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  /** The file as a Blob, without reading it into memory. */
+  async readFile(path: string): Promise<File> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder('utf-8', { fatal: true }).decode(await this.readBytes(path));
+  }
+
+  async size(path: string): Promise<number> {
+    return (await (await this.fileHandle(path)).getFile()).size;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBytes(path: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
+    try {
+      const { parent, name } = await this.parentOf(path);
+      const file = await parent.getFileHandle(name, { create: true });
+      // A writable stream replaces the file only when it closes, so a failed write keeps the old one.
+      const writable = await file.createWritable();
+      try {
+        await writable.write(data as FileSystemWriteChunkType);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const file = await (await this.fileHandle(from)).getFile();
+    await this.writeBytes(to, file);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const handle = (await this.handle(from)) as Movable | null;
+    if (!handle) throw new FileSystemError('NOT_FOUND', `Nothing at ${from}`);
+    try {
+      const { parent, name } = await this.parentOf(to);
+      if (handle.move) {
+        await handle.move(parent, name);
+        return;
+      }
+      if (handle.kind !== 'file') throw new FileSystemError('IO', 'Moving folders is not supported here');
+      await this.copy(from, to);
+      await this.delete(from);
+    } catch (error) {
+      mapError(error, to);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      const { parent, name } = await this.parentOf(path);
+      await parent.removeEntry(name);
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+
+  async deleteRecursive(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    try {
+      if (segments.length === 0) {
+        const root = await this.root();
+        for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+        return;
+      }
+      const { parent, name } = await this.parentOf(path);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      if (error instanceof FileSystemError && error.code === 'NOT_FOUND') return;
+      mapError(error, path);
+    }
+  }
+}

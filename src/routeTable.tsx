@@ -1,0 +1,15 @@
+import type { RouteTable } from './platform/navigator';
+import { Routes } from './routes';
+import { PendingScreen } from './ui/shared/PendingScreen';
+import { RecordingRoutePage } from './ui/recording/RecordingRoutePage';
+
+/** The page built for each named route. */
+export function buildRouteTable(): RouteTable {
+  return {
+    [Routes.settings]: () => <PendingScreen title="Settings" />,
+    [Routes.calibration]: () => <PendingScreen title="Calibration" />,
+    [Routes.library]: () => <PendingScreen title="Library" />,
+    [Routes.recording]: () => <RecordingRoutePage />,
+    [Routes.boardingSync]: () => <PendingScreen title="Cloud Backup" />,
+  };
+}
