@@ -17,7 +17,7 @@ function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (isRoot && hasApt) {
-    console.log('No Chromium found: installing Debian\'s chromium with apt-get...');
+    console.log("No Chromium found: installing Debian's chromium with apt-get...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
     spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
@@ -49,10 +49,16 @@ for (const file of [vitestJson, e2eJson]) if (existsSync(file)) writeFileSync(fi
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit, component and browser-mode tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]],
+  [
+    'unit, component and browser-mode tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  ],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
-const failedSteps = steps.filter(([label, command, args]) => !run(label, command, args)).map(([label]) => label);
+const failedSteps = steps
+  .filter(([label, command, args]) => !run(label, command, args))
+  .map(([label]) => label);
 
 let passed = 0;
 let failed = 0;

@@ -2,7 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'react-redux';
-import { AppNavigator, NavigatorView, ScreenSizeContext, installBrowserBackKey, pageRoute, type ScreenSize } from './platform/navigator';
+import {
+  AppNavigator,
+  NavigatorView,
+  ScreenSizeContext,
+  installBrowserBackKey,
+  pageRoute,
+  type ScreenSize,
+} from './platform/navigator';
 import { Strings } from './resources/strings';
 import { buildRouteTable } from './routeTable';
 import { store } from './store/store';

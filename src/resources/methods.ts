@@ -53,7 +53,10 @@ export class Methods {
   }
 
   static convertWavToMp3(path: string, projectName: string): Promise<unknown> {
-    return Methods.send(Methods._convertWavToMp3Name, { [Arguments.path]: path, [Arguments.projectName]: projectName });
+    return Methods.send(Methods._convertWavToMp3Name, {
+      [Arguments.path]: path,
+      [Arguments.projectName]: projectName,
+    });
   }
 
   /** Fails on a reply that is not a boolean; an absent reply passes as absent. */

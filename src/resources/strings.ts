@@ -10,16 +10,19 @@ export class Strings {
   static readonly appTitle = 'Quillmere';
   static readonly calibrate = 'CALIBRATE';
   static readonly calibration = 'Calibration';
-  static readonly calibrationBottomMessage = 'Find a quiet place and start calibration.\nYour phone will make some sounds for 7-8 seconds.';
+  static readonly calibrationBottomMessage =
+    'Find a quiet place and start calibration.\nYour phone will make some sounds for 7-8 seconds.';
   static readonly calibrationDoneMessage = 'Now your tracks will be\nperfectly sychronised.';
   static readonly calibrationInProgress = 'In progress...\n ';
-  static readonly calibrationNotAllowed = 'Allow access to your microphone to start recording with the Lyrafen app.';
+  static readonly calibrationNotAllowed =
+    'Allow access to your microphone to start recording with the Lyrafen app.';
   static readonly calibrationNotAllowedTitle = 'No Microphone Access';
   static readonly calibrationTopMessage = 'Calibrate your device to\naccomplish perfect synchronisation.';
   static readonly cameraError = 'Camera error';
   static readonly cancel = 'CANCEL';
   static readonly cloudBackup = 'Cloud Backup';
-  static readonly cloudBackupLongDescription = 'Choose prefered cloud storage, login to your account and sync your files to never loose access to your recordings.';
+  static readonly cloudBackupLongDescription =
+    'Choose prefered cloud storage, login to your account and sync your files to never loose access to your recordings.';
   static readonly cloudBackupShortDescription = 'We will store your files for 30 days only.';
   static readonly connected = 'Connected';
   static readonly convert = 'Convert';
@@ -47,7 +50,8 @@ export class Strings {
   }
   static readonly invalidLatencyInput = 'Invalid number';
   static readonly invalidSource = 'Invalid File Source';
-  static readonly invalidSourceMessage = 'We are currently working on importing audio from external sources. Please download your file to your device and import from local storage!';
+  static readonly invalidSourceMessage =
+    'We are currently working on importing audio from external sources. Please download your file to your device and import from local storage!';
   static readonly lastTrackHeader = 'Add Audio Track';
   static get latencyOutOfBounds(): string {
     return `Put a number between 0 and ${Constants.maxLatencyInputValue}.`;
@@ -89,7 +93,9 @@ export class Strings {
   static readonly settingsInvite = 'Invite friends';
   static readonly setup = 'Setup';
   static readonly share = 'Share';
-  static readonly shareMessage = "If you're looking for a tool to save your ideas you are going to love this app! Download it at: " + appSettings.downloadLink;
+  static readonly shareMessage =
+    "If you're looking for a tool to save your ideas you are going to love this app! Download it at: " +
+    appSettings.downloadLink;
   static readonly skip = 'SKIP';
   static readonly sort = 'Sort';
   static readonly startRecording = 'Start recording';

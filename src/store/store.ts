@@ -16,14 +16,18 @@ type ReduxStore = Store<AppState, AppAction>;
 let created: ReduxStore | null = null;
 
 function reduxStore(): ReduxStore {
-  created ??= legacy_createStore(appReducer as (state: AppState | undefined, action: AppAction) => AppState, AppState.init());
+  created ??= legacy_createStore(
+    appReducer as (state: AppState | undefined, action: AppAction) => AppState,
+    AppState.init(),
+  );
   return created;
 }
 
 const appStore: AppStore & ReduxStore = {
   getState: () => reduxStore().getState(),
   // The store takes plain objects; the action classes' fields are copied, the payload objects shared.
-  dispatch: ((action: BaseAction) => reduxStore().dispatch({ ...action } as AppAction)) as ReduxStore['dispatch'],
+  dispatch: ((action: BaseAction) =>
+    reduxStore().dispatch({ ...action } as AppAction)) as ReduxStore['dispatch'],
   subscribe: (listener: () => void) => reduxStore().subscribe(listener),
   replaceReducer: (next) => reduxStore().replaceReducer(next),
   [Symbol.observable]: () => reduxStore()[Symbol.observable](),

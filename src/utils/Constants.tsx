@@ -29,7 +29,13 @@ function once<T>(make: () => T): () => T {
 const activeDot = (
   <span
     aria-hidden
-    style={{ display: 'block', width: 13, height: 13, borderRadius: '50%', backgroundColor: css(AppColors.primaryColor) }}
+    style={{
+      display: 'block',
+      width: 13,
+      height: 13,
+      borderRadius: '50%',
+      backgroundColor: css(AppColors.primaryColor),
+    }}
   />
 );
 

@@ -74,7 +74,10 @@ export class AppNavigator {
   }
 
   /** Removes routes from the top until `keep` says stop (never, by default), then opens the named route. */
-  pushNamedAndRemoveUntil<T>(name: string, keep: (route: AppRoute<unknown>) => boolean = () => false): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T>(
+    name: string,
+    keep: (route: AppRoute<unknown>) => boolean = () => false,
+  ): Promise<T | undefined> {
     const route = this.namedRoute(name) as AppRoute<T>;
     const removed: AppRoute<unknown>[] = [];
     while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1])) removed.push(this.stack.pop()!);

@@ -54,6 +54,9 @@ export function pageRoute<T = unknown>(build: () => ReactNode, name?: string): A
   return new AppRoute<T>('page', build, { name });
 }
 
-export function dialogRoute<T = unknown>(build: () => ReactNode, options: { barrierDismissible?: boolean } = {}): AppRoute<T> {
+export function dialogRoute<T = unknown>(
+  build: () => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): AppRoute<T> {
   return new AppRoute<T>('dialog', build, { barrierDismissible: options.barrierDismissible ?? true });
 }

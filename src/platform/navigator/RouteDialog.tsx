@@ -6,7 +6,10 @@ import { useNavigator, useRoute } from './context';
  * A material dialog shown as the content of a dialog route: a tap on its barrier closes the
  * route when the route allows it; the Escape key acts as the back key.
  */
-export function RouteDialog({ children, ...props }: { children: ReactNode } & Omit<DialogProps, 'open' | 'onClose'>) {
+export function RouteDialog({
+  children,
+  ...props
+}: { children: ReactNode } & Omit<DialogProps, 'open' | 'onClose'>) {
   const navigator = useNavigator();
   const route = useRoute();
   return (

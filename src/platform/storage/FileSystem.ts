@@ -38,7 +38,8 @@ export interface FileSystem {
 }
 
 export class FileSystemError extends Error {
-  readonly code: 'NOT_FOUND' | 'EXISTS' | 'NOT_A_DIRECTORY' | 'NOT_A_FILE' | 'NOT_EMPTY' | 'INVALID_PATH' | 'IO';
+  readonly code:
+    'NOT_FOUND' | 'EXISTS' | 'NOT_A_DIRECTORY' | 'NOT_A_FILE' | 'NOT_EMPTY' | 'INVALID_PATH' | 'IO';
 
   constructor(code: FileSystemError['code'], message: string) {
     super(message);
@@ -50,7 +51,9 @@ export class FileSystemError extends Error {
 /** Splits an absolute path into its segments, refusing empty, "." and ".." segments. */
 export function pathSegments(path: string): string[] {
   if (!path.startsWith('/')) throw new FileSystemError('INVALID_PATH', `Not an absolute path: ${path}`);
-  const segments = path.split('/').filter((segment, index, all) => !(segment === '' && (index === 0 || index === all.length - 1)));
+  const segments = path
+    .split('/')
+    .filter((segment, index, all) => !(segment === '' && (index === 0 || index === all.length - 1)));
   for (const segment of segments) {
     if (segment === '' || segment === '.' || segment === '..') {
       throw new FileSystemError('INVALID_PATH', `Invalid path: ${path}`);

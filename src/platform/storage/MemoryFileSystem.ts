@@ -5,9 +5,10 @@ type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children:
 const encoder = new TextEncoder();
 
 async function toBytes(data: Uint8Array | ArrayBuffer | Blob): Promise<Uint8Array> {
-  if (data instanceof Uint8Array) return data.slice();
-  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  return new Uint8Array(await data.arrayBuffer());
+  // Checked by shape, since test environments can hand in arrays from another realm.
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+  if ('arrayBuffer' in data) return new Uint8Array(await data.arrayBuffer());
+  return new Uint8Array((data as ArrayBuffer).slice(0));
 }
 
 /** An in-memory file system for unit tests; behaves like the browser's. */
@@ -31,7 +32,8 @@ export class MemoryFileSystem implements FileSystem {
     if (name === undefined) throw new FileSystemError('INVALID_PATH', 'The root has no parent');
     const parent = this.find('/' + segments.join('/'));
     if (!parent) throw new FileSystemError('NOT_FOUND', `No folder: /${segments.join('/')}`);
-    if (parent.kind !== 'directory') throw new FileSystemError('NOT_A_DIRECTORY', `Not a folder: /${segments.join('/')}`);
+    if (parent.kind !== 'directory')
+      throw new FileSystemError('NOT_A_DIRECTORY', `Not a folder: /${segments.join('/')}`);
     return { folder: parent.children, name };
   }
 
@@ -104,7 +106,8 @@ export class MemoryFileSystem implements FileSystem {
   async writeBytes(path: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
     const bytes = await toBytes(data);
     const { folder, name } = this.folderOf(path);
-    if (folder.get(name)?.kind === 'directory') throw new FileSystemError('NOT_A_FILE', `A folder is at ${path}`);
+    if (folder.get(name)?.kind === 'directory')
+      throw new FileSystemError('NOT_A_FILE', `A folder is at ${path}`);
     folder.set(name, { kind: 'file', bytes });
   }
 

@@ -1,6 +1,8 @@
 import { DirectoryEntry, EntryKind, FileSystem, FileSystemError, joinPath, pathSegments } from './FileSystem';
 
-type Movable = FileSystemHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+type Movable = FileSystemHandle & {
+  move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
 
 function mapError(error: unknown, path: string): never {
   if (error instanceof FileSystemError) throw error;
@@ -103,7 +105,8 @@ export class OpfsFileSystem implements FileSystem {
         await this.directory(segments, true);
       } else {
         const parent = await this.directory(segments.slice(0, -1));
-        if (segments.length > 0) await parent.getDirectoryHandle(segments[segments.length - 1], { create: true });
+        if (segments.length > 0)
+          await parent.getDirectoryHandle(segments[segments.length - 1], { create: true });
       }
     } catch (error) {
       mapError(error, path);
