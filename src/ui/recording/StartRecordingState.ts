@@ -261,7 +261,9 @@ export class StartRecordingState {
     const values = recording.waveFormsInAccordions[recording.activeAccordion - 1].length;
     this.currentTime = values * 20 * 1000;
     this.timeText = timeText(this.currentTime);
-    this._updScrollPosition((this.widget.screenWidth / Constants.milisecondsPerScreen) * (this.currentTime / 1000));
+    this._updScrollPosition(
+      (this.widget.screenWidth / Constants.milisecondsPerScreen) * (this.currentTime / 1000),
+    );
     this.redraw();
   }
 
@@ -304,7 +306,8 @@ export class StartRecordingState {
         this.scrollControllers.get(other)?.jumpTo(this.scrollOffset);
         this.atEnd = false;
         this.cursorPosition = this._calculateCurrentTime(this.scrollOffset);
-        this.currentTime = Math.trunc(this.cursorPosition) * 1000;
+        // Offsets are binary fractions: 101.85 px is 2036.9999... ms, which must still read 2037.
+        this.currentTime = Math.trunc(this.cursorPosition + 1e-6) * 1000;
         this.timeText = timeText(this.currentTime);
         this.redraw();
       }
@@ -322,7 +325,12 @@ export class StartRecordingState {
   }
 
   _getLongestTrackItemsNum(): number {
-    return Math.max(0, ...store().getState().recordingState.waveFormsInAccordions.map((track) => track.length));
+    return Math.max(
+      0,
+      ...store()
+        .getState()
+        .recordingState.waveFormsInAccordions.map((track) => track.length),
+    );
   }
 
   _getShortestTrackItemsNum(): number {
@@ -384,7 +392,8 @@ export class StartRecordingState {
     const elapsed = Date.now() - this.playStartMs;
     this.currentTime = (Math.trunc(this.playStartTime / 1000) + elapsed) * 1000;
     this.timeText = timeText(this.currentTime);
-    this.scrollOffset = this.playStartOffset + (this.widget.screenWidth / Constants.milisecondsPerScreen) * elapsed;
+    this.scrollOffset =
+      this.playStartOffset + (this.widget.screenWidth / Constants.milisecondsPerScreen) * elapsed;
     this.redraw();
     this._updScrollPosition(this.scrollOffset);
   }

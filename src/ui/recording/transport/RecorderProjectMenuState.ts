@@ -38,7 +38,8 @@ export class RecorderProjectMenuState {
 
   async play(): Promise<void> {
     const playing = await this.channel.invokeMethod('getPlayerState');
-    if (typeof playing !== 'boolean') throw new TypeError(`getPlayerState: not a boolean: ${String(playing)}`);
+    if (typeof playing !== 'boolean')
+      throw new TypeError(`getPlayerState: not a boolean: ${String(playing)}`);
     if (playing) {
       void this.channel.invokeMethod('stopPlaying').catch(() => undefined);
       this.isTrackPlaying = false;
