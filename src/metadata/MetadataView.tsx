@@ -30,7 +30,12 @@ export function MetadataView({ projectName }: { projectName: string }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2 }}>
-        <TextField label={Strings.metadataName} value={name} onChange={(event) => setName(event.target.value)} fullWidth />
+        <TextField
+          label={Strings.metadataName}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          fullWidth
+        />
       </Box>
     </Box>
   );

@@ -3,7 +3,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
-import { AppNavigator, NavigatorView, pageRoute, type BuildContext, type RouteTable } from '../platform/navigator';
+import {
+  AppNavigator,
+  NavigatorView,
+  pageRoute,
+  type BuildContext,
+  type RouteTable,
+} from '../platform/navigator';
 import { Routes } from '../routes';
 import { store } from '../store/store';
 import { customThemeData } from '../theme/theme';
@@ -19,7 +25,10 @@ export function simplePages(): RouteTable {
 }
 
 /** Renders the app's route stack with `home` as its first page, inside the store and the theme. */
-export function renderWithNavigator(home: () => ReactNode = () => <h1>home</h1>, routeTable: RouteTable = simplePages()) {
+export function renderWithNavigator(
+  home: () => ReactNode = () => <h1>home</h1>,
+  routeTable: RouteTable = simplePages(),
+) {
   const navigator = new AppNavigator(routeTable);
   const onExit = vi.fn();
   navigator.onExit = onExit;

@@ -14,7 +14,9 @@ export abstract class BaseUi {
   fieldLabel(text: string, padding: CSSProperties['padding']): ReactElement {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }} style={{ padding }}>
-        <Typography sx={{ fontSize: 10, fontWeight: 700, color: css(AppColors.primaryColor) }}>{text}</Typography>
+        <Typography sx={{ fontSize: 10, fontWeight: 700, color: css(AppColors.primaryColor) }}>
+          {text}
+        </Typography>
       </Box>
     );
   }
@@ -40,7 +42,9 @@ export abstract class BaseUi {
 
   private _syncAutoSwitchText(enabled: boolean): ReactElement {
     return (
-      <Typography sx={{ fontSize: 18, color: css(enabled === true ? AppColors.textBlack : AppColors.textGrey) }}>
+      <Typography
+        sx={{ fontSize: 18, color: css(enabled === true ? AppColors.textBlack : AppColors.textGrey) }}
+      >
         {Strings.syncAutomatically}
       </Typography>
     );
@@ -48,10 +52,15 @@ export abstract class BaseUi {
 
   driveLabel(onTap: () => void, connected: boolean): ReactElement {
     return (
-      <ButtonBase onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', textAlign: 'start' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', textAlign: 'start' }}
+      >
         <AssetImage path={Images.googleDrive} />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: '32px' }}>
-          <Typography sx={{ fontSize: 18, color: css(AppColors.textBlack) }}>{Strings.googleDrive}</Typography>
+          <Typography sx={{ fontSize: 18, color: css(AppColors.textBlack) }}>
+            {Strings.googleDrive}
+          </Typography>
           {this.driveLabelConnectedStatus(connected)}
         </Box>
       </ButtonBase>

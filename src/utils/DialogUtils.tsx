@@ -25,12 +25,20 @@ export function closeProgressDialog(context: BuildContext, route: AppRoute<unkno
 
 function FilePickerErrorDialog({ title, message }: { title: string; message: string }) {
   const close = useCloseDialog<void>();
-  return <AlertDialog title={title} content={message} actions={[{ label: Strings.ok, onPressed: () => close() }]} />;
+  return (
+    <AlertDialog
+      title={title}
+      content={message}
+      actions={[{ label: Strings.ok, onPressed: () => close() }]}
+    />
+  );
 }
 
 /** An alert with a title, a message and OK; a tap outside closes it too. */
 export function showFilePickerErrorDialog(context: BuildContext, title: string, message: string): void {
   void context.navigator.push(
-    dialogRoute(() => <FilePickerErrorDialog title={title} message={message} />, { barrierDismissible: true }),
+    dialogRoute(() => <FilePickerErrorDialog title={title} message={message} />, {
+      barrierDismissible: true,
+    }),
   );
 }

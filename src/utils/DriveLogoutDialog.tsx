@@ -22,7 +22,10 @@ DriveLogoutDialog.get = function get(_context: BuildContext, onLogout: () => voi
 };
 
 /** Opens the disconnect confirmation; a tap outside does not close it. */
-export function showDriveLogoutDialog(context: BuildContext, onLogout: () => void): Promise<boolean | undefined> {
+export function showDriveLogoutDialog(
+  context: BuildContext,
+  onLogout: () => void,
+): Promise<boolean | undefined> {
   return context.navigator.push(
     dialogRoute<boolean>(() => DriveLogoutDialog.get(context, onLogout), { barrierDismissible: false }),
   );

@@ -17,7 +17,9 @@ ExitAppDialog.get = function get(_context: BuildContext): ReactElement {
 
 /** Opens the exit confirmation; a tap outside does not close it. No result when the back key closed it. */
 export function showExitAppDialog(context: BuildContext): Promise<boolean | undefined> {
-  return context.navigator.push(dialogRoute<boolean>(() => ExitAppDialog.get(context), { barrierDismissible: false }));
+  return context.navigator.push(
+    dialogRoute<boolean>(() => ExitAppDialog.get(context), { barrierDismissible: false }),
+  );
 }
 
 /**

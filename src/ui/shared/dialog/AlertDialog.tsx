@@ -12,7 +12,15 @@ export interface AlertAction {
 }
 
 /** A material alert dialog as a dialog route's content: optional title, content, text buttons at its end. */
-export function AlertDialog({ title, content, actions }: { title?: string; content: ReactNode; actions: AlertAction[] }) {
+export function AlertDialog({
+  title,
+  content,
+  actions,
+}: {
+  title?: string;
+  content: ReactNode;
+  actions: AlertAction[];
+}) {
   const titleId = useId();
   const contentId = useId();
   return (

@@ -25,7 +25,13 @@ export interface PermDialogOptions {
   onSuccessBtnText: string;
 }
 
-function PermDialog({ dialogBody, onCancel, onCancelBtnText, onSuccess, onSuccessBtnText }: Omit<PermDialogOptions, 'context'>) {
+function PermDialog({
+  dialogBody,
+  onCancel,
+  onCancelBtnText,
+  onSuccess,
+  onSuccessBtnText,
+}: Omit<PermDialogOptions, 'context'>) {
   const close = useCloseDialog<void>();
   return (
     <AlertDialog

@@ -28,9 +28,7 @@ describe('ProgressDialog and the back key', () => {
     ['over another page', true],
     ['as the only page', false],
   ])('refuses the back key as a plain view in a page %s', async (_case, overAnotherPage) => {
-    const { navigator, onExit } = renderWithNavigator(
-      overAnotherPage ? undefined : () => <ProgressDialog />,
-    );
+    const { navigator, onExit } = renderWithNavigator(overAnotherPage ? undefined : () => <ProgressDialog />);
     if (overAnotherPage) inAct(() => void navigator.push(pageRoute(() => <ProgressDialog />, 'loading')));
     const before = [...navigator.routes];
 

@@ -7,7 +7,8 @@ import { MetadataView } from '../../../metadata/MetadataView';
 import { pageRoute, useNavigator } from '../../../platform/navigator';
 import { AppColors, css } from '../../../resources/colors';
 import { Strings } from '../../../resources/strings';
-import { useAppState } from '../../../store/store';
+import { useSelector } from 'react-redux';
+import type { AppState } from '../../../store/state';
 import { AssetImage } from '../AssetImage';
 import { NavigationIconView } from './NavigationIconView';
 import { NavigationScreen } from './NavigationScreen';
@@ -29,7 +30,13 @@ export function NavigationBar({
   wasRecorded = false,
   isProjectEdited = false,
 }: Partial<NavigationBarProps> & { currentIndex: number }) {
-  const widget: NavigationBarProps = { currentIndex, recordAction, isRecording, wasRecorded, isProjectEdited };
+  const widget: NavigationBarProps = {
+    currentIndex,
+    recordAction,
+    isRecording,
+    wasRecorded,
+    isProjectEdited,
+  };
   const navigator = useNavigator();
   const [, requestSetState] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
@@ -44,8 +51,8 @@ export function NavigationBar({
         widget,
       ),
   );
-  // Redraws with the store: the card shows the metadata's name at the time of drawing.
-  useAppState();
+  // Redraws on each publish of the project: the card shows the metadata's name at the time of drawing.
+  useSelector((appState: AppState) => appState.metadataState);
   useLayoutEffect(() => {
     state.widget = widget;
   });
@@ -67,7 +74,14 @@ export function NavigationBar({
         )}
       </Box>
       {onRecordingScreen ? (
-        <Box sx={{ ...layer, justifySelf: 'center', pointerEvents: 'none', pb: `${isRecording || !wasRecorded ? 28 : 68}px` }}>
+        <Box
+          sx={{
+            ...layer,
+            justifySelf: 'center',
+            pointerEvents: 'none',
+            pb: `${isRecording || !wasRecorded ? 28 : 68}px`,
+          }}
+        >
           {wasRecorded ? null : (
             <Fab
               aria-label={Strings.record}
@@ -107,7 +121,12 @@ function TabBar({ state }: { state: _NavigationState }) {
         sx={{ bgcolor: css(AppColors.whiteBackground) }}
       >
         {state.tabItems.map((item) => (
-          <NavigationIconView key={item.label} aria-label={item.label} icon={<TabIcon icon={item.icon} />} title={item.title} />
+          <NavigationIconView
+            key={item.label}
+            aria-label={item.label}
+            icon={<TabIcon icon={item.icon} />}
+            title={item.title}
+          />
         ))}
       </BottomNavigation>
     </Box>
@@ -153,7 +172,16 @@ function NameCard({ state }: { state: _NavigationState }) {
       <Typography sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1, color: css(AppColors.primaryColor) }}>
         {Strings.metadataName}
       </Typography>
-      <Typography noWrap sx={{ width: '100%', fontSize: 16, fontWeight: 700, lineHeight: 1.1, color: css(AppColors.textBlack) }}>
+      <Typography
+        noWrap
+        sx={{
+          width: '100%',
+          fontSize: 16,
+          fontWeight: 700,
+          lineHeight: 1.1,
+          color: css(AppColors.textBlack),
+        }}
+      >
         {state.shownName()}
       </Typography>
     </Box>

@@ -148,7 +148,9 @@ export class _NavigationState {
   /** The name on the card: a long name is cut to its first 32 characters and "...". */
   shownName(): string {
     const characters = Array.from(this.metadata.name ?? '');
-    return characters.length > MAX_SHOWN_NAME ? `${characters.slice(0, MAX_SHOWN_NAME).join('')}...` : characters.join('');
+    return characters.length > MAX_SHOWN_NAME
+      ? `${characters.slice(0, MAX_SHOWN_NAME).join('')}...`
+      : characters.join('');
   }
 
   /** A vertical drag on the card opens the details page; a name it gives back is stored. */
