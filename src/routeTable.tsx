@@ -7,8 +7,8 @@ import { RecordingRoutePage } from './ui/recording/RecordingRoutePage';
 export function buildRouteTable(): RouteTable {
   return {
     [Routes.settings]: () => <PendingScreen title="Settings" />,
-    [Routes.calibration]: () => <PendingScreen title="Calibration" />,
-    [Routes.library]: () => <PendingScreen title="Library" />,
+    [Routes.calibration]: () => <PendingScreen title="Calibration" exitOnBack />,
+    [Routes.library]: () => <PendingScreen title="Library" exitOnBack />,
     [Routes.recording]: () => <RecordingRoutePage />,
     [Routes.boardingSync]: () => <PendingScreen title="Cloud Backup" />,
   };

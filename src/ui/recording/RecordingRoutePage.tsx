@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenSize } from '../../platform/navigator';
 import { Methods } from '../../resources/methods';
+import { useExitAppOnBack } from '../../utils/exitAppDialog';
 import { PendingScreen } from '../shared/PendingScreen';
 
 /**
@@ -9,6 +10,7 @@ import { PendingScreen } from '../shared/PendingScreen';
  */
 export function RecordingRoutePage() {
   const { width, height } = useScreenSize();
+  useExitAppOnBack();
   useEffect(() => {
     void Methods.logFbEvent('Project Created').catch(() => undefined);
   }, [width, height]);

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const EXIT_MESSAGE = 'Do you want to exit the app?';
+
+async function openRecordingScreen(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('quillmere.SHARED_PREFS_ONBOARDING', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Recording' })).toBeVisible();
+}
+
+test.describe('the back key on the top-level screen', () => {
+  test('opens the exit dialog; a second back closes that dialog and the app stays', async ({ page }) => {
+    await openRecordingScreen(page);
+
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(EXIT_MESSAGE);
+    await expect(dialog.getByRole('button')).toHaveText(['CANCEL', 'EXIT']);
+
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Recording' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // The guard entry is back in place: the key asks again.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText(EXIT_MESSAGE);
+  });
+
+  test('CANCEL keeps the app, and a tap outside does not close the dialog', async ({ page }) => {
+    await openRecordingScreen(page);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeVisible();
+
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('dialog')).toBeVisible();
+
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Recording' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('EXIT leaves the app', async ({ page }) => {
+    await openRecordingScreen(page);
+    await page.goBack();
+    await page.getByRole('button', { name: 'EXIT' }).click();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
