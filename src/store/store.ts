@@ -45,5 +45,6 @@ export function resetStoreForTests(): void {
 
 /** A store connector: the whole state, so the part redraws after every dispatch. */
 export function useAppState(): AppState {
-  return useSelector((state: AppState) => state);
+  // Selecting the whole state is the point here: every dispatch gives a new AppState.
+  return useSelector((state: AppState) => state, { devModeChecks: { identityFunctionCheck: 'never' } });
 }
