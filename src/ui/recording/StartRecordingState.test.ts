@@ -33,6 +33,11 @@ function makeState(widget: Partial<StartRecording> = {}, stay: boolean | undefin
     requestSetState: vi.fn(),
     screenSize: () => SCREEN,
     showExitAppDialog: vi.fn(async () => stay),
+    showProgressDialog: vi.fn(() => 'progress'),
+    closeProgressDialog: vi.fn(),
+    replaceWith: vi.fn(),
+    showDiscardDialog: vi.fn(),
+    showSaveFailed: vi.fn(),
   };
   const state = new StartRecordingState(
     { screenWidth: SCREEN.width, externalAudioData: null, editAudioData: null, ...widget },

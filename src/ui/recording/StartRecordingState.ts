@@ -13,6 +13,8 @@ import { store } from '../../store/store';
 import { GetProjectsCountUseCase } from '../../usecase/projectscount/GetProjectsCountUseCase';
 import { IncrementProjectsCountUseCase } from '../../usecase/projectscount/IncrementProjectsCountUseCase';
 import { Constants } from '../../utils/Constants';
+import { Routes } from '../../routes';
+import { ProjectSaver } from './save/ProjectSaver';
 import { ScrollController } from './scroll/ScrollController';
 import { timeText } from './timeText';
 import type { ProjectMenuKey } from './transport/RecorderProjectMenuState';
@@ -33,6 +35,14 @@ export interface StartRecordingView {
   screenSize(): { width: number; height: number };
   /** Opens the exit confirmation; true or no choice keeps the app open. */
   showExitAppDialog(): Promise<boolean | undefined>;
+  /** Opens the busy indicator; the handle closes exactly that one. */
+  showProgressDialog(): unknown;
+  closeProgressDialog(handle: unknown): void;
+  /** Replaces this screen's route by a named route. */
+  replaceWith(routeName: string): void;
+  showDiscardDialog(closeProject: () => void): void;
+  /** A short message that the save failed; the project stays open. */
+  showSaveFailed(): void;
 }
 
 /** Drives animation ticks; the browser's is the display's frames. */
@@ -90,6 +100,7 @@ export class StartRecordingState {
   /** Set once the project was saved or discarded, so leaving the screen closes nothing more. */
   projectClosed = false;
   private readonly listeners: Array<[ScrollController, () => void]> = [];
+  private readonly saver = new ProjectSaver(this.incrementProjectsCountUseCase);
 
   constructor(
     readonly widget: StartRecording,
@@ -243,6 +254,47 @@ export class StartRecordingState {
     this.isRecording = false;
     this.isPlaying = false;
     this.redraw();
+  }
+
+  // ---- saving and discarding
+
+  /** SAVE: the project is written and closed, and the library follows; a failure leaves it open. */
+  async _handleSaveClick(): Promise<void> {
+    const progress = this.view.showProgressDialog();
+    try {
+      await this._performSaving();
+    } catch (error) {
+      console.log(`recording, _handleSaveClick, save failed: ${String(error)}`);
+      this.view.closeProgressDialog(progress);
+      this.view.showSaveFailed();
+      return;
+    }
+    await this.saver.afterSave();
+    this.view.closeProgressDialog(progress);
+    await this._clearProject();
+    this.view.replaceWith(Routes.library);
+  }
+
+  _performSaving(): Promise<void> {
+    return this.saver.save(store().getState().metadataState.metadata, this.isProjectEdited);
+  }
+
+  async _clearProject(): Promise<void> {
+    this.projectClosed = true;
+    void this.channel.invokeMethod('clearProject').catch(() => undefined);
+    store().dispatch(new PurgeStore());
+  }
+
+  _openDialog(): void {
+    this.view.showDiscardDialog(() => this._closeProject());
+  }
+
+  /** DISCARD: nothing is kept, and a fresh recording screen takes this one's place. */
+  _closeProject(): void {
+    this.projectClosed = true;
+    void this.channel.invokeMethod('clearProject').catch(() => undefined);
+    store().dispatch(new PurgeStore());
+    this.view.replaceWith(Routes.recording);
   }
 
   // ---- host calls
