@@ -1,0 +1,67 @@
+export type ScrollListener = () => void;
+
+/** Below this, a native scroll position is taken as our own jump echoed back (it rounds to device pixels). */
+const ECHO_TOLERANCE = 0.5;
+
+/**
+ * A horizontal scroll position that the screen can jump and follow. It keeps the exact offset
+ * itself; an attached native scroller is moved on jumps and reports the user's drags and flings.
+ */
+export class ScrollController {
+  private _offset: number;
+  private readonly listeners: ScrollListener[] = [];
+  private element: HTMLElement | null = null;
+
+  constructor(initialOffset = 0.0) {
+    this._offset = initialOffset;
+  }
+
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** Moves to `offset`; when it changes, every listener has run before this returns. */
+  jumpTo(offset: number): void {
+    if (offset === this._offset) return;
+    this._offset = offset;
+    if (this.element && Math.abs(this.element.scrollLeft - offset) > ECHO_TOLERANCE) {
+      this.element.scrollLeft = offset;
+    }
+    this.notify();
+  }
+
+  addListener(listener: ScrollListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: ScrollListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /**
+   * Lets a native `overflow-x` scroller carry the position: it is put at the current offset and
+   * its scroll events become changes of the offset. Gives the function that detaches it.
+   */
+  attach(element: HTMLElement): () => void {
+    this.element = element;
+    element.scrollLeft = this._offset;
+    const onScroll = () => this.adoptNativePosition(element.scrollLeft);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (this.element === element) this.element = null;
+    };
+  }
+
+  private adoptNativePosition(scrollLeft: number): void {
+    if (Math.abs(scrollLeft - this._offset) <= ECHO_TOLERANCE) return;
+    this._offset = scrollLeft;
+    this.notify();
+  }
+
+  private notify(): void {
+    // A listener may jump this controller again; each run sees the offset as it is then.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
