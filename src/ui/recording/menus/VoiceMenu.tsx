@@ -1,0 +1,32 @@
+import { ClearTrackAction } from '../../../store/actions';
+import { store } from '../../../store/store';
+import { Constants, type MenuOptionKey } from '../../../utils/Constants';
+import { _hidePlayButton } from './hidePlayButton';
+import { TrackMenuButton } from './TrackMenuButton';
+
+export interface VoiceMenuProps {
+  /** Not offered. */
+  otherOptionKey: MenuOptionKey;
+  optionKey: MenuOptionKey;
+  clearTrackCallback: () => void;
+  onProjectCleared: () => void;
+  /** 3. */
+  trackOrder: number;
+}
+
+function _handleSelect(props: VoiceMenuProps, value: string): void {
+  if (value !== Constants.menuOptions[props.optionKey]) return;
+  store().dispatch(new ClearTrackAction(props.trackOrder));
+  props.clearTrackCallback();
+  _hidePlayButton(props.onProjectCleared);
+}
+
+/** The menu of the imported-audio track: "Remove from project" empties it and closes its lane. */
+export function VoiceMenu(props: VoiceMenuProps) {
+  return (
+    <TrackMenuButton
+      option={Constants.menuOptions[props.optionKey]}
+      onSelected={(value) => _handleSelect(props, value)}
+    />
+  );
+}

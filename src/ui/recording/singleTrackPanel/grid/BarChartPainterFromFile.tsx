@@ -1,0 +1,68 @@
+import { useLayoutEffect, useRef } from 'react';
+import { Constants } from '../../../../utils/Constants';
+import type { ScrollController } from '../../scroll/ScrollController';
+import { useScrollListener } from '../../scroll/useScrollController';
+import { BarChartCanvas } from './BarChartCanvas';
+import { BarChartPainterFromFilePainter } from './BarChartPainterFromFilePainter';
+
+interface BarChartPainterFromFileProps {
+  barHeights: readonly number[];
+  gridHeight: number;
+  isActive: boolean;
+  /** The number of open lanes: each value is drawn divided by it. */
+  openLanes: number;
+  /** The lane's width; one eighth of it is a second. */
+  width: number;
+  scrollController: ScrollController;
+  label: string;
+}
+
+/**
+ * The waveform of one lane on a canvas the size of the lane, which stays put (sticky) at the
+ * left edge of the lane's scroller while the content beneath it scrolls.
+ */
+export function BarChartPainterFromFile({
+  barHeights,
+  gridHeight,
+  isActive,
+  openLanes,
+  width,
+  scrollController,
+  label,
+}: BarChartPainterFromFileProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<BarChartCanvas | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const created = new BarChartCanvas(canvas, scrollController);
+    chart.current = created;
+    return () => {
+      created.dispose();
+      chart.current = null;
+    };
+  }, [scrollController]);
+
+  useLayoutEffect(() => {
+    const painter = new BarChartPainterFromFilePainter(
+      barHeights,
+      gridHeight,
+      width / Constants.secondsPerScreen,
+      isActive,
+      openLanes,
+    );
+    chart.current?.update(painter, width);
+  });
+
+  useScrollListener(scrollController, () => chart.current?.requestDraw());
+
+  return (
+    <canvas
+      ref={canvasRef}
+      role="img"
+      aria-label={label}
+      style={{ position: 'sticky', left: 0, display: 'block', width, height: gridHeight }}
+    />
+  );
+}

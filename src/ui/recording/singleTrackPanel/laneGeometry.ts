@@ -1,0 +1,12 @@
+/** The screen height that the ruler, transport row, app bar and navigation bar take from the tracks area. */
+const OUTSIDE_TRACKS_AREA = 395;
+
+/** The height of the tracks area, the scale on which waveform values are given. */
+export function tracksAreaHeight(screenHeight: number): number {
+  return screenHeight - OUTSIDE_TRACKS_AREA;
+}
+
+/** The height of an open lane when `openLanes` lanes share the tracks area; 0 with none open. */
+export function openLaneHeight(screenHeight: number, openLanes: number): number {
+  return openLanes < 1 ? 0 : tracksAreaHeight(screenHeight) / openLanes;
+}
