@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { useScreenSize } from '../../platform/navigator';
 import { Methods } from '../../resources/methods';
-import { useExitAppOnBack } from '../../utils/exitAppDialog';
-import { PendingScreen } from '../shared/PendingScreen';
+import { StartRecording } from './StartRecording';
+import type { StartRecording as StartRecordingConfig } from './StartRecordingState';
+
+type PageInputs = Partial<Pick<StartRecordingConfig, 'externalAudioData' | 'editAudioData'>>;
 
 /**
- * The page of "/recording". Like a page made anew on every change of screen metrics, it logs
- * "Project Created" once when it opens and once more for each change of the screen's size.
+ * The page of the recording screen. Like a page made anew on every change of screen metrics, it
+ * logs "Project Created" once when it opens and once more for each change of the screen's size.
  */
-export function RecordingRoutePage() {
+export function RecordingRoutePage({ externalAudioData = null, editAudioData = null }: PageInputs) {
   const { width, height } = useScreenSize();
-  useExitAppOnBack();
   useEffect(() => {
     void Methods.logFbEvent('Project Created').catch(() => undefined);
   }, [width, height]);
-  return <PendingScreen title="Recording" />;
+  return <StartRecording screenWidth={width} externalAudioData={externalAudioData} editAudioData={editAudioData} />;
 }

@@ -57,7 +57,7 @@ describe('saving a new project', () => {
   it('copies a photo given by a full path under its base name before the host saves', async () => {
     await write('/storage/Pictures/Lyrafen/1700000000000.jpg', 'jpeg');
     const metadata = newProject(['/storage/Pictures/Lyrafen/1700000000000.jpg']);
-    host.answer('saveProject', async (args) => {
+    host.answer('saveProject', async (args: Record<string, unknown> | null) => {
       const id = JSON.parse(String(args?.metadata)).id as string;
       expect(await platform().fileSystem.readText(`${PROJECTS}/${id}/1700000000000.jpg`)).toBe('jpeg');
       return hostWritesFiles(['0.pcm.wav'])(args);
