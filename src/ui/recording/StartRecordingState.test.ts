@@ -395,3 +395,57 @@ describe('host calls and lifetime', () => {
     expect(state._getTracksToPlay()).toEqual([]);
   });
 });
+
+describe('saving and discarding', () => {
+  it('saves under the progress dialog, closes the project and shows the library', async () => {
+    host.answer('checkLocationPermission', false);
+    const { state, view } = makeState();
+    const saved = store().getState().metadataState.metadata;
+    await state._handleSaveClick();
+    expect(view.showProgressDialog).toHaveBeenCalledTimes(1);
+    expect(view.closeProgressDialog).toHaveBeenCalledWith('progress');
+    expect(host.methods()).toEqual(['checkLocationPermission', 'saveProject', 'logFbEvent', 'clearProject']);
+    expect(host.callsOf('saveProject')[0].args).toMatchObject({ editProject: false });
+    expect(store().getState().metadataState.metadata).not.toBe(saved);
+    expect((await platform().preferences()).getInt('SHARED_PREFS_PROJECTS_COUNT')).toBe(1);
+    expect(view.replaceWith).toHaveBeenCalledWith('/library');
+    state.dispose();
+    expect(host.callsOf('clearProject')).toHaveLength(1);
+  });
+
+  it('keeps the project open and says so when the save fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    host.answer('checkLocationPermission', false).answer('saveProject', new PlatformException('IO', 'full'));
+    const { state, view } = makeState();
+    const metadata = store().getState().metadataState.metadata;
+    await state._handleSaveClick();
+    expect(view.closeProgressDialog).toHaveBeenCalledWith('progress');
+    expect(view.showSaveFailed).toHaveBeenCalledTimes(1);
+    expect(view.replaceWith).not.toHaveBeenCalled();
+    expect(host.methods()).not.toContain('clearProject');
+    expect(host.methods()).not.toContain('logFbEvent');
+    expect(store().getState().metadataState.metadata).toBe(metadata);
+  });
+
+  it('sends "editProject" true for a project opened for editing', async () => {
+    host.answer('checkLocationPermission', false);
+    const { state } = makeState({ editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null } });
+    await state._handleSaveClick();
+    expect(host.callsOf('saveProject')[0].args).toMatchObject({ editProject: true });
+  });
+
+  it('discards through the dialog: the host and the store start afresh and a new screen follows', async () => {
+    const { state, view } = makeState({ editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null } });
+    const metadata = store().getState().metadataState.metadata;
+    state._openDialog();
+    expect(host.methods()).toEqual([]);
+    const closeProject = view.showDiscardDialog.mock.calls[0][0] as () => void;
+    closeProject();
+    await vi.waitFor(() => expect(host.callsOf('clearProject')).toHaveLength(1));
+    expect(store().getState().metadataState.metadata).not.toBe(metadata);
+    expect(view.replaceWith).toHaveBeenCalledWith('/recording');
+    state.dispose();
+    await Promise.resolve();
+    expect(host.callsOf('clearProject')).toHaveLength(1);
+  });
+});
