@@ -24,8 +24,9 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByText(WELCOME)).toBeVisible();
-    await expect(page.locator('[data-route="/recording"]')).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
     await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText('Do you want to exit the app?');
     await expect(page.getByText(WELCOME)).toHaveCount(0);
   });
 });
