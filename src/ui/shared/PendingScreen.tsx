@@ -1,18 +1,25 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useExitAppOnBack } from '../../utils/exitAppDialog';
+import { NavigationBar } from './navigation/navigationBar';
 
-/**
- * The page of a route whose screen is not built yet: it names its route. With `exitOnBack` it answers
- * the back key as its top-level screen will, with the exit confirmation.
- */
-export function PendingScreen({ title, exitOnBack = false }: { title: string; exitOnBack?: boolean }) {
+interface PendingScreenProps {
+  title: string;
+  /** Answers the back key with the exit confirmation, as the screen's own will. */
+  exitOnBack?: boolean;
+  /** The tab of a top-level screen: its navigation bar is shown, so the app stays navigable. */
+  navigationIndex?: number;
+}
+
+/** The page of a route whose screen is not built yet: it names its route. */
+export function PendingScreen({ title, exitOnBack = false, navigationIndex }: PendingScreenProps) {
   useExitAppOnBack(exitOnBack);
   return (
-    <Box component="main" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', p: 3 }}>
-      <Typography component="h1" variant="h5">
+    <Box component="main" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <Typography component="h1" variant="h5" sx={{ p: 3, flex: '1 1 auto' }}>
         {title}
       </Typography>
+      {navigationIndex !== undefined && <NavigationBar currentIndex={navigationIndex} />}
     </Box>
   );
 }
