@@ -15,5 +15,7 @@ export function RecordingRoutePage({ externalAudioData = null, editAudioData = n
   useEffect(() => {
     void Methods.logFbEvent('Project Created').catch(() => undefined);
   }, [width, height]);
-  return <StartRecording screenWidth={width} externalAudioData={externalAudioData} editAudioData={editAudioData} />;
+  return (
+    <StartRecording screenWidth={width} externalAudioData={externalAudioData} editAudioData={editAudioData} />
+  );
 }

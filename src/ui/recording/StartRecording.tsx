@@ -1,22 +1,22 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import Snackbar from '@mui/material/Snackbar';
+import { Provider } from 'react-redux';
 import { useBackObserver, useBuildContext, type AppRoute, type BuildContext } from '../../platform/navigator';
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
-import { Provider } from 'react-redux';
 import { store, useAppState } from '../../store/store';
 import { Constants } from '../../utils/Constants';
 import { closeProgressDialog, showProgressDialog } from '../../utils/DialogUtils';
 import { showExitAppDialog } from '../../utils/exitAppDialog';
-import { DiscardDialog } from './save/DiscardDialog';
 import { AssetImage } from '../shared/AssetImage';
 import { NavigationBar } from '../shared/navigation/navigationBar';
+import { DiscardDialog } from './save/DiscardDialog';
 import { TimeIndicator } from './singleTrackPanel/grid/TimeIndicator';
 import { SingleTrackPanel } from './singleTrackPanel/SingleTrackPanel';
 import { StartRecordingState, type StartRecording as StartRecordingConfig } from './StartRecordingState';
@@ -24,36 +24,147 @@ import { TimeLine } from './timeline/TimeLine';
 import { RecordedProjectMenu } from './transport/RecordedProjectMenu';
 
 const doNothing = () => undefined;
+const GRID_CONFIGS = () => [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig];
+
+/** The screen's callbacks, made once so the parts that do not change skip their redraws. */
+function screenActions(state: StartRecordingState) {
+  return {
+    record: () => void state._recordData(),
+    play: (started: boolean) => state._playData(started),
+    cursor: () => (state.atEnd ? 0.0 : state.cursorPosition),
+    close: () => state._openDialog(),
+    save: () => void state._handleSaveClick(),
+    projectCleared: () => state.hidePlayButton(),
+    maxLength: () => state._onMaxLengthFound(),
+    minMaxLength: () => state._onMinMaxLengthFound(),
+    audioImported: () => {
+      if (!state.hasData) state.showPlayButton();
+    },
+    touched: [1, 2, 3].map((order) => () => {
+      state.touchedTrack = order;
+    }),
+  };
+}
+
+type ScreenActions = ReturnType<typeof screenActions>;
+
+/** The running time: the one part of the app bar that changes with every level update. */
+function TimeTitle({ state }: { state: StartRecordingState }) {
+  return useSyncExternalStore(state.subscribeRedraw, () => state.timeText);
+}
+
+interface TitleBarProps {
+  recording: boolean;
+  hasData: boolean;
+  state: StartRecordingState;
+  actions: ScreenActions;
+}
+
+const TitleBar = memo(function TitleBar({ recording, hasData, state, actions }: TitleBarProps) {
+  const showActions = hasData && !recording;
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: css(recording ? AppColors.primaryColor : AppColors.whiteBackground), flexShrink: 0 }}
+    >
+      <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
+        {showActions && (
+          <IconButton aria-label="Close" sx={{ position: 'absolute', left: 8 }} onClick={actions.close}>
+            <AssetImage path="images/ic_close.png" width={24} height={24} />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: 18,
+            fontWeight: 700,
+            color: css(recording ? AppColors.whiteBackground : AppColors.textBlack),
+          }}
+        >
+          {recording || hasData ? <TimeTitle state={state} /> : Strings.startRecording}
+        </Typography>
+        {showActions && (
+          <Button
+            sx={{
+              position: 'absolute',
+              right: 8,
+              fontSize: 14,
+              fontWeight: 700,
+              letterSpacing: '1px',
+              color: css(AppColors.primaryColor),
+            }}
+            onClick={actions.save}
+          >
+            {Strings.save}
+          </Button>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+interface TracksAreaProps {
+  state: StartRecordingState;
+  actions: ScreenActions;
+  isRecording: boolean;
+  isPlaying: boolean;
+  hasData: boolean;
+  indicatorLeft: number;
+}
 
 /** The tracks area: follows the store, so it redraws after every dispatch. */
-function TracksArea({ state }: { state: StartRecordingState }) {
+const TracksArea = memo(function TracksArea({
+  state,
+  actions,
+  isRecording,
+  isPlaying,
+  hasData,
+  indicatorLeft,
+}: TracksAreaProps) {
   useAppState();
-  const configs = [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig];
   return (
     <Box sx={{ position: 'relative', flexShrink: 0 }}>
-      {configs.map((gridConfig, index) => (
+      {GRID_CONFIGS().map((gridConfig, index) => (
         <SingleTrackPanel
           key={gridConfig.order}
           gridConfig={gridConfig}
           scrollController={state.trackControllers[index]}
           waveformData={state._tryExistingData(gridConfig.order)}
-          isRecording={state.isRecording}
-          isPlaying={state.isPlaying}
-          onProjectCleared={() => state.hidePlayButton()}
-          onMaxLengthFound={() => (index === 0 ? state._onMaxLengthFound() : state._onMinMaxLengthFound())}
-          onMinMaxLengthFound={() => state._onMinMaxLengthFound()}
-          onAudioFileImport={state.hasData ? doNothing : () => state.showPlayButton()}
-          onTouched={() => {
-            state.touchedTrack = gridConfig.order;
-          }}
+          isRecording={isRecording}
+          isPlaying={isPlaying}
+          onProjectCleared={actions.projectCleared}
+          onMaxLengthFound={index === 0 ? actions.maxLength : actions.minMaxLength}
+          onMinMaxLengthFound={actions.minMaxLength}
+          onAudioFileImport={hasData ? doNothing : actions.audioImported}
+          onTouched={actions.touched[index]}
         />
       ))}
-      <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: state.indicatorLeft, pointerEvents: 'none' }}>
-        <TimeIndicator color={state.isRecording ? AppColors.primaryColor : AppColors.textGrey} />
-      </Box>
+      <div style={{ position: 'absolute', top: 0, bottom: 0, left: indicatorLeft, pointerEvents: 'none' }}>
+        <TimeIndicator color={isRecording ? AppColors.primaryColor : AppColors.textGrey} />
+      </div>
     </Box>
   );
-}
+});
+
+const Ruler = memo(TimeLine);
+const BottomBar = memo(NavigationBar);
+const SaveFailedMessage = memo(function SaveFailedMessage({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={4000}
+      onClose={onClose}
+      message="The project could not be saved."
+    />
+  );
+});
 
 /** The recording screen: ruler, three lanes under a fixed play-head, transport row and navigation bar. */
 export function StartRecording(props: StartRecordingConfig) {
@@ -61,6 +172,7 @@ export function StartRecording(props: StartRecordingConfig) {
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
   const [, requestSetState] = useReducer((n: number) => n + 1, 0);
+  const [saveFailed, setSaveFailed] = useState(false);
   const [state] = useState(
     () =>
       new StartRecordingState(props, {
@@ -74,15 +186,16 @@ export function StartRecording(props: StartRecordingConfig) {
         showSaveFailed: () => setSaveFailed(true),
       }),
   );
-  const [saveFailed, setSaveFailed] = useState(false);
+  const actions = useMemo(
+    () => ({ ...screenActions(state), hideSaveFailed: () => setSaveFailed(false) }),
+    [state],
+  );
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
   useBackObserver(() => state.didPopRoute());
 
-  const recording = state.isRecording;
-  const showActions = state.hasData && !recording;
   return (
     <Provider store={store()}>
       <Box
@@ -94,73 +207,39 @@ export function StartRecording(props: StartRecordingConfig) {
           bgcolor: css(AppColors.recordingBackgroundGrey),
         }}
       >
-        <AppBar
-          position="static"
-          elevation={0}
-          sx={{ bgcolor: css(recording ? AppColors.primaryColor : AppColors.whiteBackground), flexShrink: 0 }}
-        >
-          <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
-            {showActions && (
-              <IconButton
-                aria-label="Close"
-                sx={{ position: 'absolute', left: 8 }}
-                onClick={() => state._openDialog()}
-              >
-                <AssetImage path="images/ic_close.png" width={24} height={24} />
-              </IconButton>
-            )}
-            <Typography
-              component="h1"
-              sx={{
-                fontSize: 18,
-                fontWeight: 700,
-                color: css(recording ? AppColors.whiteBackground : AppColors.textBlack),
-              }}
-            >
-              {recording || state.hasData ? state.timeText : Strings.startRecording}
-            </Typography>
-            {showActions && (
-              <Button
-                sx={{
-                  position: 'absolute',
-                  right: 8,
-                  fontSize: 14,
-                  fontWeight: 700,
-                  letterSpacing: '1px',
-                  color: css(AppColors.primaryColor),
-                }}
-                onClick={() => void state._handleSaveClick()}
-              >
-                {Strings.save}
-              </Button>
-            )}
-          </Toolbar>
-        </AppBar>
-        <TimeLine scrollController={state.rulerController} />
-        <TracksArea state={state} />
+        <TitleBar
+          recording={state.isRecording}
+          hasData={state.hasData}
+          state={state}
+          actions={actions}
+        />
+        <Ruler scrollController={state.rulerController} />
+        <TracksArea
+          state={state}
+          actions={actions}
+          isRecording={state.isRecording}
+          isPlaying={state.isPlaying}
+          hasData={state.hasData}
+          indicatorLeft={state.indicatorLeft}
+        />
         {state.hasData && (
           <RecordedProjectMenu
             menuKey={state.projectMenuKey}
-            cursorPosition={state.atEnd ? 0.0 : state.cursorPosition}
-            recordCallback={() => void state._recordData()}
-            playCallback={(started) => state._playData(started)}
-            wasProjectLoaded={state.hasData && !state.isRecording && !state.isPlaying}
+            cursorPosition={actions.cursor}
+            recordCallback={actions.record}
+            playCallback={actions.play}
+            wasProjectLoaded={!state.isRecording && !state.isPlaying}
           />
         )}
         <Box sx={{ flex: '1 1 auto' }} />
-        <NavigationBar
+        <BottomBar
           currentIndex={1}
-          recordAction={() => void state._recordData()}
+          recordAction={actions.record}
           isRecording={state.isRecording}
           wasRecorded={state.hasData}
           isProjectEdited={state.isProjectEdited}
         />
-        <Snackbar
-          open={saveFailed}
-          autoHideDuration={4000}
-          onClose={() => setSaveFailed(false)}
-          message="The project could not be saved."
-        />
+        <SaveFailedMessage open={saveFailed} onClose={actions.hideSaveFailed} />
       </Box>
     </Provider>
   );

@@ -53,7 +53,7 @@ function withRow(state: StartRecordingState, loaded = true) {
     {
       recordCallback: () => void state._recordData(),
       playCallback: (s) => state._playData(s),
-      cursorPosition: 0,
+      cursorPosition: () => 0,
       wasProjectLoaded: loaded,
     },
     state.channel,
@@ -429,13 +429,17 @@ describe('saving and discarding', () => {
 
   it('sends "editProject" true for a project opened for editing', async () => {
     host.answer('checkLocationPermission', false);
-    const { state } = makeState({ editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null } });
+    const { state } = makeState({
+      editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null },
+    });
     await state._handleSaveClick();
     expect(host.callsOf('saveProject')[0].args).toMatchObject({ editProject: true });
   });
 
   it('discards through the dialog: the host and the store start afresh and a new screen follows', async () => {
-    const { state, view } = makeState({ editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null } });
+    const { state, view } = makeState({
+      editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null },
+    });
     const metadata = store().getState().metadataState.metadata;
     state._openDialog();
     expect(host.methods()).toEqual([]);

@@ -144,8 +144,18 @@ export class StartRecordingState {
     }
   }
 
+  private readonly redrawListeners = new Set<() => void>();
+
+  /** Lets a small part of the view follow the state (the running time) without redrawing the screen's other parts. */
+  readonly subscribeRedraw = (listener: () => void): (() => void) => {
+    this.redrawListeners.add(listener);
+    return () => this.redrawListeners.delete(listener);
+  };
+
   private redraw(): void {
-    if (this.mounted) this.view.requestSetState();
+    if (!this.mounted) return;
+    this.view.requestSetState();
+    for (const listener of this.redrawListeners) listener();
   }
 
   /** The waveform values that the screen's inputs give a track (1..3). */

@@ -12,7 +12,9 @@ it.each([
   const { navigator, context } = renderWithNavigator();
   act(() => DiscardDialog.get(context, closeProject));
   expect(screen.getByRole('dialog', { name: 'Discard Changes' })).toBeInTheDocument();
-  expect(screen.getByText('Are you sure you want to discard all changes and delete your project?')).toBeInTheDocument();
+  expect(
+    screen.getByText('Are you sure you want to discard all changes and delete your project?'),
+  ).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: button }));
   expect(navigator.routes).toHaveLength(1);
   expect(closeProject).toHaveBeenCalledTimes(runs);

@@ -3,7 +3,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { RouteDialog, dialogRoute, useNavigator, useRoute, type BuildContext } from '../../../platform/navigator';
+import {
+  RouteDialog,
+  dialogRoute,
+  useNavigator,
+  useRoute,
+  type BuildContext,
+} from '../../../platform/navigator';
 import { AppColors, css } from '../../../resources/colors';
 import { Strings } from '../../../resources/strings';
 
@@ -23,7 +29,9 @@ export function DiscardDialog({ closeProject }: DiscardDialogProps) {
     <RouteDialog aria-labelledby="discard-title">
       <DialogTitle id="discard-title">{Strings.discardChanges}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: css(AppColors.textGrey) }}>{Strings.discardMessage}</DialogContentText>
+        <DialogContentText sx={{ color: css(AppColors.textGrey) }}>
+          {Strings.discardMessage}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{Strings.cancel}</Button>
@@ -42,5 +50,7 @@ export function DiscardDialog({ closeProject }: DiscardDialogProps) {
 
 /** Shows the discard dialog over the screen; a tap outside or the back key closes it. */
 DiscardDialog.get = (context: BuildContext, closeProject: () => void): void => {
-  void context.navigator.push(dialogRoute(() => <DiscardDialog closeProject={closeProject} />, { barrierDismissible: true }));
+  void context.navigator.push(
+    dialogRoute(() => <DiscardDialog closeProject={closeProject} />, { barrierDismissible: true }),
+  );
 };

@@ -43,7 +43,8 @@ function newProject(photos: string[] = []) {
 }
 
 const saver = () => new ProjectSaver(new IncrementProjectsCountUseCase());
-const sent = () => JSON.parse(String(host.callsOf('saveProject')[0].args?.metadata)) as Record<string, unknown>;
+const sent = () =>
+  JSON.parse(String(host.callsOf('saveProject')[0].args?.metadata)) as Record<string, unknown>;
 
 beforeEach(() => {
   location = new FakeLocationService({ latitude: 48.2, longitude: 16.37 });
@@ -82,7 +83,12 @@ describe('saving a new project', () => {
     ]);
     await saver().save(metadata, false);
     const folder = `${PROJECTS}/${metadata.id}`;
-    expect(metadata.photos).toEqual(['IMG_1.jpg', 'IMG_1 (2).jpg', 'metadata (2).json', 'New Project (1) (2).wav']);
+    expect(metadata.photos).toEqual([
+      'IMG_1.jpg',
+      'IMG_1 (2).jpg',
+      'metadata (2).json',
+      'New Project (1) (2).wav',
+    ]);
     expect(await platform().fileSystem.readText(`${folder}/IMG_1.jpg`)).toBe('first');
     expect(await platform().fileSystem.readText(`${folder}/IMG_1 (2).jpg`)).toBe('second');
     expect(await platform().fileSystem.readText(`${folder}/metadata (2).json`)).toBe('photo');
@@ -158,7 +164,12 @@ describe('saving a new project', () => {
     expect(await listing(PROJECTS)).toEqual([]);
     host.answer('saveProject', hostWritesFiles(['0.pcm.wav']));
     await saver().save(metadata, false);
-    expect(await listing(`${PROJECTS}/${metadata.id}`)).toEqual(['0.pcm.wav', 'New Project (1).wav', 'metadata.json', 'p.jpg']);
+    expect(await listing(`${PROJECTS}/${metadata.id}`)).toEqual([
+      '0.pcm.wav',
+      'New Project (1).wav',
+      'metadata.json',
+      'p.jpg',
+    ]);
   });
 });
 
@@ -183,7 +194,13 @@ describe('saving an edited project again', () => {
     expect(host.callsOf('saveProject')[0].args?.editProject).toBe(true);
     expect(metadata.id).toBe(id);
     expect(metadata.photos).toEqual(['A.jpg', 'B.jpg']);
-    expect(await listing(folder)).toEqual(['0.pcm.wav', 'A.jpg', 'B.jpg', 'New Project (1).wav', 'metadata.json']);
+    expect(await listing(folder)).toEqual([
+      '0.pcm.wav',
+      'A.jpg',
+      'B.jpg',
+      'New Project (1).wav',
+      'metadata.json',
+    ]);
     expect(await platform().fileSystem.readText(`${folder}/0.pcm.wav`)).toBe('new audio');
     expect(await listing('/storage')).not.toContain('.quillmere-previous-saves');
   });
@@ -195,7 +212,14 @@ describe('saving an edited project again', () => {
       throw new PlatformException('IO', 'storage full');
     });
     await expect(saver().save(metadata, true)).rejects.toMatchObject({ code: 'IO' });
-    expect(await listing(folder)).toEqual(['0.pcm.wav', '0.pcm.wav.tmp', '1.pcm.wav', 'A.jpg', 'New Project (1).wav', 'metadata.json']);
+    expect(await listing(folder)).toEqual([
+      '0.pcm.wav',
+      '0.pcm.wav.tmp',
+      '1.pcm.wav',
+      'A.jpg',
+      'New Project (1).wav',
+      'metadata.json',
+    ]);
     expect(await platform().fileSystem.readText(`${folder}/metadata.json`)).toBe('old metadata');
     expect(await platform().fileSystem.readText(`${folder}/1.pcm.wav`)).toBe('old take 2');
     expect(metadata.photos).toEqual(['A.jpg', '/storage/Pictures/gallery/B.jpg']);

@@ -29,7 +29,8 @@ export class ProjectSaver {
   /** Saves the store's metadata object; its stamps change only once the host has saved. */
   async save(metadata: Metadata, editProject: boolean): Promise<void> {
     const id = metadata.id ?? '';
-    if (!isSafePathSegment(id)) throw new Error(`recording, _performSaving, unsafe project id: ${JSON.stringify(id)}`);
+    if (!isSafePathSegment(id))
+      throw new Error(`recording, _performSaving, unsafe project id: ${JSON.stringify(id)}`);
     const projects = await Paths.getProjectsDirPath();
     if (!editProject && (await this.isSavedProject(joinPath(projects, id)))) {
       // A new project never takes over a saved project's folder.
@@ -105,7 +106,12 @@ export class ProjectSaver {
     }
   }
 
-  private async undo(folder: string, created: boolean, copied: readonly string[], aside: string | null): Promise<void> {
+  private async undo(
+    folder: string,
+    created: boolean,
+    copied: readonly string[],
+    aside: string | null,
+  ): Promise<void> {
     try {
       if (created) {
         await this.fs.deleteRecursive(folder);

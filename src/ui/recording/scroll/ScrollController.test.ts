@@ -45,15 +45,24 @@ describe('ScrollController jumps', () => {
 });
 
 describe('ScrollController with a native scroller', () => {
-  it('puts the scroller at its offset when attached and moves it on jumps', () => {
+  it('puts the scroller at its offset when attached and moves it once per frame on jumps', async () => {
     const controller = new ScrollController();
     controller.jumpTo(40);
     const element = document.createElement('div');
     controller.attach(element);
     expect(element.scrollLeft).toBe(40);
 
+    const writes = vi.fn();
+    let scrollLeft = 40;
+    Object.defineProperty(element, 'scrollLeft', {
+      get: () => scrollLeft,
+      set: (v: number) => (writes(v), (scrollLeft = v)),
+    });
+    controller.jumpTo(60);
     controller.jumpTo(75);
-    expect(element.scrollLeft).toBe(75);
+    expect(controller.offset).toBe(75);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(writes.mock.calls).toEqual([[75]]);
   });
 
   it('adopts a drag of the scroller and reports it', () => {

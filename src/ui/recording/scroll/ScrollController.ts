@@ -11,6 +11,9 @@ export class ScrollController {
   private _offset: number;
   private readonly listeners: ScrollListener[] = [];
   private element: HTMLElement | null = null;
+  private applyPending = false;
+  /** What the native scroller was last put at or reported; reading scrollLeft would force a layout. */
+  private nativeOffset = 0;
 
   constructor(initialOffset = 0.0) {
     this._offset = initialOffset;
@@ -24,10 +27,24 @@ export class ScrollController {
   jumpTo(offset: number): void {
     if (offset === this._offset) return;
     this._offset = offset;
-    if (this.element && Math.abs(this.element.scrollLeft - offset) > ECHO_TOLERANCE) {
-      this.element.scrollLeft = offset;
-    }
+    this.scheduleApply();
     this.notify();
+  }
+
+  /**
+   * Moves the native scroller once per frame at most, and without reading scrollLeft: both would
+   * force a layout while one level update jumps every controller and the DOM is still changing.
+   */
+  private scheduleApply(): void {
+    if (!this.element || this.applyPending) return;
+    this.applyPending = true;
+    requestAnimationFrame(() => {
+      this.applyPending = false;
+      const element = this.element;
+      if (!element || Math.abs(this.nativeOffset - this._offset) <= ECHO_TOLERANCE) return;
+      element.scrollLeft = this._offset;
+      this.nativeOffset = this._offset;
+    });
   }
 
   addListener(listener: ScrollListener): void {
@@ -46,6 +63,7 @@ export class ScrollController {
   attach(element: HTMLElement): () => void {
     this.element = element;
     element.scrollLeft = this._offset;
+    this.nativeOffset = this._offset;
     const onScroll = () => this.adoptNativePosition(element.scrollLeft);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -55,6 +73,7 @@ export class ScrollController {
   }
 
   private adoptNativePosition(scrollLeft: number): void {
+    this.nativeOffset = scrollLeft;
     if (Math.abs(scrollLeft - this._offset) <= ECHO_TOLERANCE) return;
     this._offset = scrollLeft;
     this.notify();

@@ -45,7 +45,7 @@ export function SingleTrackPanel(props: SingleTrackPanelProps) {
       <div onClick={() => state.onHeaderTap()}>
         <Header
           headerConfig={state.headerConfig()}
-          clearTrackCallback={() => state.clearAudioTrack()}
+          clearTrackCallback={state.clearTrackCallback}
           isPlaying={isPlaying}
           isRecording={isRecording}
           onMinMaxLengthFound={props.onMinMaxLengthFound}

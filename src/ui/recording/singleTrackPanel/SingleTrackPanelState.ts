@@ -60,6 +60,12 @@ export class SingleTrackPanelState {
     return this.view.widget.gridConfig.order;
   }
 
+  /** The header's add action: the add action with the screen's current height. */
+  readonly drawWaveCallback = () => this._drawCallBack(this.view.context.screenSize.height);
+
+  /** Handed to the header, which calls it when track 3 is removed. */
+  readonly clearTrackCallback = () => this.clearAudioTrack();
+
   /** Once, when the lane is first shown: a lane made with values registers them. */
   initState(): void {
     if (this.path.length === 0) return;
@@ -81,7 +87,7 @@ export class SingleTrackPanelState {
       icon: gridConfig.icon,
       activeIcon: gridConfig.icon_active,
       title: gridConfig.title,
-      drawWaveCallback: () => this._drawCallBack(this.view.context.screenSize.height),
+      drawWaveCallback: this.drawWaveCallback,
       isActiveAccordion: recordingState.activeAccordion === order || order === 3,
       hasRecording: recordingState.recordedList.has(order) || order === 1,
       isVoiceTrackHeader: order !== 3,

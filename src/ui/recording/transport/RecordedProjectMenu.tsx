@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { memo, useLayoutEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
@@ -10,10 +10,17 @@ import { AppColors, css } from '../../../resources/colors';
 import { sharedChannel } from '../../../resources/methods';
 import { getWhiteIcon } from '../../../utils/IconUtils';
 import { AssetImage } from '../../shared/AssetImage';
-import { RecorderProjectMenuState, type ProjectMenuKey, type RecordedProjectMenuProps } from './RecorderProjectMenuState';
+import {
+  RecorderProjectMenuState,
+  type ProjectMenuKey,
+  type RecordedProjectMenuProps,
+} from './RecorderProjectMenuState';
 
 /** The transport row under the lanes: play all recorded tracks, record or stop a take. */
-export function RecordedProjectMenu({ menuKey, ...props }: RecordedProjectMenuProps & { menuKey: ProjectMenuKey }) {
+export const RecordedProjectMenu = memo(function RecordedProjectMenu({
+  menuKey,
+  ...props
+}: RecordedProjectMenuProps & { menuKey: ProjectMenuKey }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new RecorderProjectMenuState(props, sharedChannel, redraw));
   state.update(props);
@@ -28,7 +35,12 @@ export function RecordedProjectMenu({ menuKey, ...props }: RecordedProjectMenuPr
   const hidden = state.isRecording;
   const partColor = (color: number) => css(hidden ? AppColors.transparent : color);
   const cell = (width * 0.58) / state.flexUnit;
-  const part = (parts: number) => ({ flex: `${parts} 1 0`, minWidth: 0, display: 'flex', alignItems: 'center' });
+  const part = (parts: number) => ({
+    flex: `${parts} 1 0`,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+  });
 
   return (
     <Box sx={{ pt: '20px', width: '100%', display: 'flex', flexShrink: 0 }}>
@@ -46,7 +58,12 @@ export function RecordedProjectMenu({ menuKey, ...props }: RecordedProjectMenuPr
           <ButtonBase
             aria-label={state.isTrackPlaying ? 'Pause' : 'Play'}
             onClick={() => void state.play().catch(() => undefined)}
-            sx={{ width: cell, height: cell, flexShrink: 0, border: `1px solid ${partColor(AppColors.greyBackground)}` }}
+            sx={{
+              width: cell,
+              height: cell,
+              flexShrink: 0,
+              border: `1px solid ${partColor(AppColors.greyBackground)}`,
+            }}
           >
             {state.isTrackPlaying ? (
               <PauseIcon sx={{ color: partColor(AppColors.textBlack) }} />
@@ -66,12 +83,24 @@ export function RecordedProjectMenu({ menuKey, ...props }: RecordedProjectMenuPr
           />
         </Box>
         <Box sx={{ ...part(state.flexUnit - 5), justifyContent: 'center' }}>
-          <Box sx={{ borderRadius: '50%', bgcolor: css(AppColors.whiteBackground), boxShadow: `0 0 4px 0.5px ${css(state.isRecording ? AppColors.primaryColor : AppColors.textGrey)}` }}>
+          <Box
+            sx={{
+              borderRadius: '50%',
+              bgcolor: css(AppColors.whiteBackground),
+              boxShadow: `0 0 4px 0.5px ${css(state.isRecording ? AppColors.primaryColor : AppColors.textGrey)}`,
+            }}
+          >
             {state.isRecording ? (
               <Fab
                 aria-label="Stop"
                 onClick={() => state.record()}
-                sx={{ width: 56, height: 56, bgcolor: css(AppColors.primaryColor), boxShadow: 10, '&:hover': { bgcolor: css(AppColors.primaryColor) } }}
+                sx={{
+                  width: 56,
+                  height: 56,
+                  bgcolor: css(AppColors.primaryColor),
+                  boxShadow: 10,
+                  '&:hover': { bgcolor: css(AppColors.primaryColor) },
+                }}
               >
                 {getWhiteIcon(StopIcon)}
               </Fab>
@@ -83,7 +112,12 @@ export function RecordedProjectMenu({ menuKey, ...props }: RecordedProjectMenuPr
                 onClick={() => {
                   if (state.recordEnabled) state.record();
                 }}
-                sx={{ width: 56, height: 56, bgcolor: css(AppColors.whiteBackground), '&:hover': { bgcolor: css(AppColors.whiteBackground) } }}
+                sx={{
+                  width: 56,
+                  height: 56,
+                  bgcolor: css(AppColors.whiteBackground),
+                  '&:hover': { bgcolor: css(AppColors.whiteBackground) },
+                }}
               >
                 <AssetImage
                   path="images/ic_recording_inactive.png"
@@ -98,4 +132,4 @@ export function RecordedProjectMenu({ menuKey, ...props }: RecordedProjectMenuPr
       <Box sx={{ flex: '42 1 0' }} />
     </Box>
   );
-}
+});

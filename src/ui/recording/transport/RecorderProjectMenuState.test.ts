@@ -13,7 +13,12 @@ beforeEach(() => {
 afterEach(() => host.dispose());
 
 function makeRow(wasProjectLoaded = true) {
-  const props = { recordCallback: vi.fn(), playCallback: vi.fn(), cursorPosition: 1200, wasProjectLoaded };
+  const props = {
+    recordCallback: vi.fn(),
+    playCallback: vi.fn(),
+    cursorPosition: () => 1200,
+    wasProjectLoaded,
+  };
   return { row: new RecorderProjectMenuState(props, sharedChannel, vi.fn()), props };
 }
 

@@ -6,7 +6,8 @@ export interface RecordedProjectMenuProps {
   recordCallback: () => void;
   /** Told whether the row started (true) or stopped (false) the host's playback. */
   playCallback: (started: boolean) => void;
-  cursorPosition: number;
+  /** Milliseconds from which the host plays; read when play is tapped. */
+  cursorPosition: () => number;
   wasProjectLoaded: boolean;
 }
 
@@ -49,7 +50,7 @@ export class RecorderProjectMenuState {
       await this.channel.invokeMethod('startPlaying', {
         recordedTrackIds: [...recording.recordedList],
         mutedTrackList: [...recording.mutedTracks],
-        cursorPosition: this.props.cursorPosition,
+        cursorPosition: this.props.cursorPosition(),
       });
       this.isTrackPlaying = true;
       this.recordEnabled = false;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Constants } from '../../../../utils/Constants';
 import type { ScrollController } from '../../scroll/ScrollController';
 import { useScrollListener } from '../../scroll/useScrollController';
@@ -7,6 +7,8 @@ import { BarChartPainterFromFilePainter } from './BarChartPainterFromFilePainter
 
 interface BarChartPainterFromFileProps {
   barHeights: readonly number[];
+  /** The list's length: the store's list grows in place, so this tells a new value. */
+  valueCount: number;
   gridHeight: number;
   isActive: boolean;
   /** The number of open lanes: each value is drawn divided by it. */
@@ -17,11 +19,8 @@ interface BarChartPainterFromFileProps {
   label: string;
 }
 
-/**
- * The waveform of one lane on a canvas the size of the lane, which stays put (sticky) at the
- * left edge of the lane's scroller while the content beneath it scrolls.
- */
-export function BarChartPainterFromFile({
+/** The waveform of one lane, on tiles of canvas that scroll with the lane's content. */
+export const BarChartPainterFromFile = memo(function BarChartPainterFromFile({
   barHeights,
   gridHeight,
   isActive,
@@ -30,7 +29,7 @@ export function BarChartPainterFromFile({
   scrollController,
   label,
 }: BarChartPainterFromFileProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const canvasRef = useRef<HTMLDivElement>(null);
   const chart = useRef<BarChartCanvas | null>(null);
 
   useLayoutEffect(() => {
@@ -58,11 +57,11 @@ export function BarChartPainterFromFile({
   useScrollListener(scrollController, () => chart.current?.requestDraw());
 
   return (
-    <canvas
+    <div
       ref={canvasRef}
       role="img"
       aria-label={label}
-      style={{ position: 'sticky', left: 0, display: 'block', width, height: gridHeight }}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: gridHeight, pointerEvents: 'none' }}
     />
   );
-}
+});

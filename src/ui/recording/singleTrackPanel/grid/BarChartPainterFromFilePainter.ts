@@ -56,19 +56,37 @@ export class BarChartPainterFromFilePainter {
     this.valueCount = barHeights.length;
   }
 
+  /** Draws the window `viewWidth` wide that starts `offset` into the lane's content. */
   paint(canvas: BarCanvas, viewWidth: number, offset: number): void {
     canvas.clear(viewWidth, this.gridHeight);
+    this.paintFrom(canvas, viewWidth, offset, 0);
+  }
+
+  /** Adds the bars from value `from` on to a window already painted, without clearing it. */
+  paintFrom(canvas: BarCanvas, viewWidth: number, offset: number, from: number): void {
     if (this.openLanes < 1) return;
     canvas.setFill(css(this.isActive ? AppColors.primaryColor : AppColors.chartGrey));
     const start = barsStart(this.pixelsPerSecond);
     const width = barWidth(this.pixelsPerSecond);
     const middle = this.gridHeight / 2;
-    const { first, end } = visibleBarRange(this.valueCount, this.pixelsPerSecond, offset, viewWidth);
-    for (let i = first; i < end; i++) {
+    const visible = visibleBarRange(this.valueCount, this.pixelsPerSecond, offset, viewWidth);
+    for (let i = Math.max(from, visible.first); i < visible.end; i++) {
       const height = this.barHeights[i] / this.openLanes;
       const top = Math.trunc(middle - height / 2);
       canvas.fillRect(start + i * width - offset, top, width, height);
     }
+  }
+
+  /** True when this painter only adds values to what `old` painted: the same list, grown, drawn alike. */
+  extends(old: BarChartPainterFromFilePainter): boolean {
+    return (
+      old.barHeights === this.barHeights &&
+      old.valueCount < this.valueCount &&
+      old.gridHeight === this.gridHeight &&
+      old.pixelsPerSecond === this.pixelsPerSecond &&
+      old.isActive === this.isActive &&
+      old.openLanes === this.openLanes
+    );
   }
 
   shouldRepaint(old: BarChartPainterFromFilePainter): boolean {

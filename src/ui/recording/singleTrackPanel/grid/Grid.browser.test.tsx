@@ -82,13 +82,24 @@ async function settle(controller: ScrollController) {
   await frames(2);
 }
 
-/** The x of the first red pixel in row y of the canvas, in CSS pixels, or -1. */
-function firstRedX(canvas: HTMLCanvasElement, y: number): number {
-  const ratio = canvas.width / canvas.getBoundingClientRect().width;
-  const row = canvas.getContext('2d')!.getImageData(0, Math.round(y * ratio), canvas.width, 1).data;
-  for (let x = 0; x < canvas.width; x++) {
-    const [r, g, b, a] = row.slice(x * 4, x * 4 + 4);
-    if (a > 200 && r > 200 && g < 120 && b < 120) return x / ratio;
+/**
+ * The x of the first red pixel that the lane shows in row y, in CSS pixels from the lane's left
+ * edge, or -1: read back from the canvas tiles at their places on the screen.
+ */
+function firstRedX(lane: DOMRect, chart: Element, y: number): number {
+  const tiles = [...chart.querySelectorAll('canvas')]
+    .filter((tile) => tile.style.display !== 'none')
+    .map((tile) => ({ tile, rect: tile.getBoundingClientRect() }))
+    .sort((a, b) => a.rect.left - b.rect.left);
+  for (const { tile, rect } of tiles) {
+    const ratio = tile.width / rect.width;
+    const row = tile.getContext('2d')!.getImageData(0, Math.round(y * ratio), tile.width, 1).data;
+    for (let x = 0; x < tile.width; x++) {
+      const screenX = rect.left + x / ratio;
+      if (screenX < lane.left || screenX >= lane.right) continue;
+      const [r, g, b, a] = row.slice(x * 4, x * 4 + 4);
+      if (a > 200 && r > 200 && g < 120 && b < 120) return screenX - lane.left;
+    }
   }
   return -1;
 }
@@ -101,14 +112,14 @@ describe('a lane in the browser', () => {
     const page = await mount(<Grid scrollController={controller} config={Constants.firstGridConfig} />);
     act(() => store().dispatch(new SetPathAction(values, 1)));
     await frames(2);
-    const canvas = page.querySelector('canvas')!;
-    const lane = canvas.getBoundingClientRect();
+    const chart = page.querySelector('[role="img"]')!;
+    const lane = chart.parentElement!.parentElement!.getBoundingClientRect();
 
     // Lane 400 high, value 300: the bar spans 50..350; time 0 under the play-head at 200.
     expect(lane.width).toBe(400);
     expect(lane.height).toBe(400);
-    expect(firstRedX(canvas, 60)).toBe(200);
-    expect(firstRedX(canvas, 40)).toBe(-1);
+    expect(firstRedX(lane, chart, 60)).toBe(200);
+    expect(firstRedX(lane, chart, 40)).toBe(-1);
 
     await touchDrag(lane.top + 100, 320, 120);
     await settle(controller);
@@ -116,13 +127,13 @@ describe('a lane in the browser', () => {
     const offset = controller.offset;
     expect(offset).toBeGreaterThan(100);
     expect(offset).toBeLessThan(260);
-    // The canvas stays in place over the lane while its content scrolled.
-    expect(canvas.getBoundingClientRect().left).toBe(lane.left);
-    expect(Math.abs(firstRedX(canvas, 60) - (200 - offset))).toBeLessThanOrEqual(1);
+    // The lane itself stays in place while its content scrolled.
+    expect(chart.parentElement!.parentElement!.getBoundingClientRect().left).toBe(lane.left);
+    expect(Math.abs(firstRedX(lane, chart, 60) - (200 - offset))).toBeLessThanOrEqual(1);
 
     act(() => controller.jumpTo(20));
     await frames(2);
-    expect(firstRedX(canvas, 60)).toBe(180);
+    expect(firstRedX(lane, chart, 60)).toBe(180);
   });
 
   it('does not let a finger move the ruler', async () => {

@@ -30,8 +30,20 @@ function renderGrid(config = Constants.firstGridConfig, controller = new ScrollC
     width: 400,
     height: 795,
   });
-  const canvas = screen.getByRole('img', { name: `${config.title} waveform` }) as HTMLCanvasElement;
-  return { ...view, controller, canvas, drawn: () => canvasFake.contextOf(canvas).rects };
+  const chart = screen.getByRole('img', { name: `${config.title} waveform` });
+  const tiles = () =>
+    Array.from(chart.querySelectorAll('canvas')).filter((tile) => tile.style.display !== 'none');
+  // What the lane shows: every tile's bars, at their place in the lane's visible window.
+  const drawn = () =>
+    tiles()
+      .flatMap((tile) =>
+        canvasFake.contextOf(tile).rects.map((rect) => ({
+          ...rect,
+          x: parseFloat(tile.style.left) + rect.x - controller.offset,
+        })),
+      )
+      .sort((a, b) => a.x - b.x);
+  return { ...view, controller, chart, tiles, drawn };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,11 +53,13 @@ describe('Grid', () => {
     openLanes(2);
     store().dispatch(new SetActiveAction(1));
     store().dispatch(new SetPathAction([200, 100], 1));
-    const { canvas, drawn } = renderGrid();
+    const { tiles, drawn } = renderGrid();
 
     // 795 high, two open lanes: 200 high each; at 400 wide one bar is 1 px and time 0 is at 200.
-    expect(canvas.width).toBe(400);
-    expect(canvas.height).toBe(200);
+    const lefts = tiles().map((tile) => parseFloat(tile.style.left));
+    expect(Math.min(...lefts)).toBe(0);
+    expect(Math.max(...lefts) + tiles()[0].width).toBeGreaterThanOrEqual(400);
+    for (const tile of tiles()) expect(tile.height).toBe(200);
     expect(drawn()).toEqual([
       { x: 200, y: 50, width: 1, height: 100, fill: RED },
       { x: 201, y: 75, width: 1, height: 50, fill: RED },
@@ -64,8 +78,8 @@ describe('Grid', () => {
 
   it('follows a drag of its own scroller', async () => {
     store().dispatch(new SetPathAction([40, 40, 40], 1));
-    const { controller, canvas, drawn } = renderGrid();
-    const scroller = canvas.parentElement!.parentElement!;
+    const { controller, chart, drawn } = renderGrid();
+    const scroller = chart.parentElement!.parentElement!;
 
     act(() => {
       scroller.scrollLeft = 190;
@@ -92,6 +106,25 @@ describe('Grid', () => {
     ]);
   });
 
+  it('paints just the new bar while recording, and nothing when the scroll stays near the painted window', async () => {
+    store().dispatch(new SetPathAction(Array(600).fill(50), 1));
+    const { controller, tiles, drawn } = renderGrid(Constants.firstGridConfig, new ScrollController(500));
+    const context = (tile: HTMLCanvasElement) =>
+      tile.getContext('2d') as unknown as { rects: unknown[]; clears: number };
+    const work = () =>
+      tiles().reduce((sum, tile) => sum + context(tile).rects.length * 1000 + context(tile).clears, 0);
+    const before = work();
+
+    act(() => store().dispatch(new AddToPathAction(80)));
+    expect(work() - before).toBe(1000);
+    expect(drawn().at(-1)).toMatchObject({ x: 200 + 600 - 500, height: 80 });
+
+    act(() => controller.jumpTo(510));
+    await nextFrame();
+    expect(work() - before).toBe(1000);
+    expect(drawn().at(-1)).toMatchObject({ x: 200 + 600 - 510 });
+  });
+
   it('draws grey when its track is not the active one, and redraws when it becomes active', () => {
     openLanes(2);
     store().dispatch(new SetActiveAction(2));
@@ -113,29 +146,29 @@ describe('Grid', () => {
 
   it('shrinks the bars when another lane opens', () => {
     store().dispatch(new SetPathAction([120], 1));
-    const { canvas, drawn } = renderGrid();
+    const { tiles, drawn } = renderGrid();
     // One lane of 400: the value is drawn whole.
     expect(drawn()[0]).toMatchObject({ y: 140, height: 120 });
 
     act(() => openLanes(2, 3));
 
-    expect(canvas.height).toBe(133);
+    for (const tile of tiles()) expect(tile.height).toBe(133);
     expect(drawn()[0]).toMatchObject({ y: 46, height: 40 });
   });
 
   it('repeats the grid picture under the bars, over the whole scrolling content', () => {
-    const { canvas } = renderGrid();
-    const content = canvas.parentElement!;
+    const { chart } = renderGrid();
+    const content = chart.parentElement!;
     expect(content.style.backgroundImage).toContain('images/grid.png');
     expect(content.style.backgroundRepeat).toBe('repeat');
-    expect(content.style.width).toBe(`${400 * 300}px`);
-    expect(canvas.style.position).toBe('sticky');
+    // Four minutes and one more screen: 31 screens of 8 s.
+    expect(content.style.width).toBe(`${400 * 31}px`);
   });
 
   it('lays the red middle line across the lane, its top at half the lane height less 2', () => {
     openLanes(2);
-    const { canvas } = renderGrid();
-    const grid = canvas.parentElement!.parentElement!.parentElement!;
+    const { chart } = renderGrid();
+    const grid = chart.parentElement!.parentElement!.parentElement!;
     const holder = grid.lastElementChild as HTMLElement;
     const line = holder.firstElementChild as HTMLElement;
     expect(holder.style.top).toBe('98px');

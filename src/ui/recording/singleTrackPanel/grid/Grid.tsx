@@ -10,6 +10,13 @@ import { BarChartPainterFromFile } from './BarChartPainterFromFile';
 import { DividingLine } from './DividingLine';
 import { Scale } from './Scale';
 
+/**
+ * The scrolling content: the longest take and one more screen, so the last second can stand
+ * under the play-head. A content as wide as the lane's requested width would make the browser
+ * keep a layer of thousands of screens, and every scroll step would cost the compositor dearly.
+ */
+const CONTENT_SCREENS = Constants.maxAudioDurationInSec / Constants.secondsPerScreen + 1;
+
 interface GridProps {
   scrollController: ScrollController;
   config: GridConfig;
@@ -43,7 +50,8 @@ export function Grid({ scrollController, config }: GridProps) {
       >
         <div
           style={{
-            width: width * Constants.secondsInFiveMin,
+            position: 'relative',
+            width: width * CONTENT_SCREENS,
             height: '100%',
             backgroundColor: css(AppColors.whiteBackground),
             backgroundImage: `url("${assetUrl('images/grid.png')}")`,
@@ -52,6 +60,7 @@ export function Grid({ scrollController, config }: GridProps) {
         >
           <BarChartPainterFromFile
             barHeights={barHeights}
+            valueCount={barHeights.length}
             gridHeight={gridHeight}
             isActive={isActive}
             openLanes={openLanes}

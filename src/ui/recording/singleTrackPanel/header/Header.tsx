@@ -1,10 +1,12 @@
-import { useReducer, type MouseEvent, type ReactNode } from 'react';
+import { memo, useReducer, type MouseEvent, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import { AppColors, css } from '../../../../resources/colors';
 import { sharedChannel } from '../../../../resources/methods';
 import { MuteTrackAction } from '../../../../store/actions';
-import { store, useAppState } from '../../../../store/store';
+import type { AppState } from '../../../../store/state';
+import { store } from '../../../../store/store';
 import { AssetImage } from '../../../shared/AssetImage';
 import { AudioMenu } from '../../menus/AudioMenu';
 import { VoiceMenu } from '../../menus/VoiceMenu';
@@ -44,8 +46,25 @@ function ownTap(action: () => void) {
   };
 }
 
-/** A lane's top row: icon, title, the track menu when offered, and the add or mute control. */
-export function Header({
+/** The same header when every prop and every config entry is the same. */
+function sameHeader(a: HeaderProps, b: HeaderProps): boolean {
+  const keys = Object.keys(a.headerConfig) as Array<keyof HeaderConfig>;
+  return (
+    keys.every((key) => a.headerConfig[key] === b.headerConfig[key]) &&
+    a.clearTrackCallback === b.clearTrackCallback &&
+    a.isPlaying === b.isPlaying &&
+    a.isRecording === b.isRecording &&
+    a.onMinMaxLengthFound === b.onMinMaxLengthFound &&
+    a.onProjectCleared === b.onProjectCleared
+  );
+}
+
+/**
+ * A lane's top row: icon, title, the track menu when offered, and the add or mute control. It
+ * reads just its own track's open and muted state from the store, so a level update while
+ * recording does not redraw it.
+ */
+export const Header = memo(function Header({
   headerConfig,
   clearTrackCallback,
   isPlaying,
@@ -64,10 +83,10 @@ export function Header({
     pathExists,
   } = headerConfig;
   const trackOrder = headerConfig.order;
-  const recordingState = useAppState().recordingState;
+  const isOpen = useSelector((state: AppState) => state.recordingState.openAccordions.has(trackOrder));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Shown from the store, so a muted track still shows as muted on a header made anew.
-  const isMuted = recordingState.mutedTracks.has(trackOrder);
+  const isMuted = useSelector((state: AppState) => state.recordingState.mutedTracks.has(trackOrder));
 
   const _muteTrack = () => {
     const wasMuted = store().getState().recordingState.mutedTracks.has(trackOrder);
@@ -113,7 +132,7 @@ export function Header({
   };
 
   const _getMuteIconType = (recorded: boolean, muted: boolean) => {
-    if (!recorded && !recordingState.openAccordions.has(trackOrder)) {
+    if (!recorded && !isOpen) {
       return (
         <IconButton
           aria-label={isVoiceTrackHeader ? 'Add track' : 'Import audio'}
@@ -156,4 +175,4 @@ export function Header({
       {_getMuteIconType(hasRecording, isMuted)}
     </div>
   );
-}
+}, sameHeader);

@@ -1,0 +1,27 @@
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+const ROOT = '/work/main';
+const outDir = mkdtempSync('/tmp/prof-');
+await build({ root: ROOT, logLevel: 'silent', plugins: [react()], build: { outDir, rollupOptions: { input: { bench: join(ROOT, 'scripts/bench/screen.html') } } } });
+const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const base = server.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true });
+const page = await context.newPage();
+await page.addInitScript(() => {
+  window.__counts = { fill: new Map(), clear: 0, canvases: 0 };
+  const f = CanvasRenderingContext2D.prototype.fillRect;
+  CanvasRenderingContext2D.prototype.fillRect = function (...a) { const m = window.__counts.fill; m.set(this.canvas, (m.get(this.canvas) ?? 0) + 1); return f.apply(this, a); };
+  const c = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...a) { window.__counts.clear++; return c.apply(this, a); };
+});
+await page.goto(new URL('scripts/bench/screen.html', base).href);
+await page.waitForFunction(() => window.__screenBench?.ready);
+await page.evaluate(() => window.__screenBench.prepare(12000));
+await page.evaluate(() => { window.__counts.fill = new Map(); window.__counts.clear = 0; });
+await page.evaluate(() => new Promise((done) => { let c = 0; const t = setInterval(() => { void window.__screenBench.update(0.5); if (++c >= 100) { clearInterval(t); setTimeout(done, 100); } }, 20); }));
+console.log(await page.evaluate(() => ({ canvasesTouched: window.__counts.fill.size, fills: [...window.__counts.fill.values()].reduce((a, b) => a + b, 0), clears: window.__counts.clear, totalCanvases: document.querySelectorAll('canvas').length })));
+await browser.close(); await server.close();
