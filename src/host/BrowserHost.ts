@@ -4,7 +4,7 @@ import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
 import { audioDurationMs, decodeAudio, type MonoAudio } from './audioDecoding';
-import { readArrayBuffer, readBlob } from './fileAccess';
+import { readBlob } from './fileAccess';
 import { pickAudioFile } from './filePicker';
 import {
   amountArg,
@@ -16,9 +16,10 @@ import {
   type Arguments,
 } from './hostArguments';
 import { waveformValues } from './levels';
+import { waveformOfFile } from './waveformOfFile';
 import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
 import { Player } from './Player';
-import { ProjectAudioEncoder } from './ProjectAudioEncoder';
+import { ProjectAudioEncoder, type ProjectAudioJob } from './ProjectAudioEncoder';
 import {
   parseProjectIdentity,
   projectFolder,
@@ -298,7 +299,7 @@ export class BrowserHost {
 
   /** Reads and decodes a file at the context's rate, for the open project. */
   private async decodeForProject(path: string): Promise<MonoAudio> {
-    const bytes = await this.readFile(path);
+    const bytes = await (await this.readBlob(path)).arrayBuffer();
     try {
       return await decodeAudio(bytes, this.audio().sampleRate);
     } catch (error) {
@@ -307,9 +308,9 @@ export class BrowserHost {
     }
   }
 
-  private async readFile(path: string): Promise<ArrayBuffer> {
+  private async readBlob(path: string): Promise<Blob> {
     try {
-      return await readArrayBuffer(this.fileSystem, path);
+      return await readBlob(this.fileSystem, path);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new PlatformException('FILE_NOT_FOUND', `The file cannot be read: ${message}`);
@@ -353,26 +354,17 @@ export class BrowserHost {
   private async getWaveformData(args: Arguments): Promise<number[]> {
     const path = textArg(args, 'pathToFile');
     const height = amountArg(args, 'trackHeight');
-    const bytes = await this.readFile(path);
-    let audio: MonoAudio;
+    const file = await this.readBlob(path);
     try {
-      audio = await decodeAudio(bytes);
+      return await waveformOfFile(file, height);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new PlatformException('INVALID_FILE', `Not a readable audio file: ${message}`);
     }
-    return waveformValues(audio.samples, audio.sampleRate, height);
   }
 
   private async getAudioDuration(args: Arguments): Promise<number> {
-    const path = textArg(args, 'url');
-    let file: Blob;
-    try {
-      file = await readBlob(this.fileSystem, path);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new PlatformException('FILE_NOT_FOUND', `The file cannot be read: ${message}`);
-    }
+    const file = await this.readBlob(textArg(args, 'url'));
     try {
       return Math.round(await audioDurationMs(file));
     } catch (error) {
@@ -387,9 +379,7 @@ export class BrowserHost {
     const metadataText = textArg(args, 'metadata');
     const identity = parseProjectIdentity(metadataText);
     const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
-    const { tracks, muted } = await this.inTurn(() => ({ tracks: [...this.tracks], muted: [...this.muted] }));
-    const sampleRate = this.engine?.sampleRate ?? 44100;
-    const audio = await this.encoder.encode(tracks, muted, sampleRate);
+    const audio = await this.encodeProject();
     await writeProjectFolder(this.fileSystem, folder, {
       metadataText,
       waveFileName: waveFileName(identity.name),
@@ -397,6 +387,28 @@ export class BrowserHost {
       mix: audio.mix,
     });
     return null;
+  }
+
+  /**
+   * Starts encoding the open project's files, in turn. The tracks are lent to the encoder:
+   * the calls behind this one in line wait until they are back.
+   */
+  private encodeProject(): Promise<ProjectAudioJob> {
+    const started = this.queue.then(() =>
+      this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100),
+    );
+    this.queue = started
+      .then((job) => job.returned)
+      .then(
+        (tracks) => {
+          this.tracks = tracks;
+        },
+        () => {
+          // Only a worker that died keeps the tracks: nothing is left to give back.
+          if (this.tracks.some((track) => track?.length === 0)) this.tracks = [null, null, null];
+        },
+      );
+    return started;
   }
 
   private loadProjectToEdit(args: Arguments): Promise<null> {

@@ -30,8 +30,9 @@ export class Recorder {
   }
 
   /**
-   * Starts a take at a context frame. The take's audio follows `before`; every 20 ms block
-   * is appended, then `onBlock` gets its level, so the calls always match the audio kept.
+   * Starts a take at a context frame. The take's audio follows `before`; blocks are appended
+   * before `onBlock` gets their levels, one call per 20 ms block, so the calls always match
+   * the audio kept.
    */
   start(fromFrame: number, before: Float32Array, onBlock: (level: number) => void): void {
     if (this.take) throw new Error('A take is already running');
@@ -56,9 +57,9 @@ export class Recorder {
   private receive(event: RecorderEvent): void {
     const take = this.take;
     if (!take || event.take !== take.id) return;
-    if (event.type === 'block') {
+    if (event.type === 'blocks') {
       take.samples.append(event.samples);
-      take.onBlock(event.level);
+      for (const level of event.levels) take.onBlock(level);
     } else {
       this.take = null;
       take.finish(take.samples.toArray());

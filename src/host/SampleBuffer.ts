@@ -1,10 +1,9 @@
-/** A growing run of samples: appends in amortised constant time, no copy per block. */
+/** A growing run of samples: keeps the appended pieces and joins them once, at the end. */
 export class SampleBuffer {
-  private data: Float32Array;
+  private readonly pieces: Float32Array[] = [];
   private used = 0;
 
-  constructor(initial?: Float32Array, capacity = 1 << 16) {
-    this.data = new Float32Array(Math.max(capacity, initial?.length ?? 0));
+  constructor(initial?: Float32Array) {
     if (initial) this.append(initial);
   }
 
@@ -12,21 +11,21 @@ export class SampleBuffer {
     return this.used;
   }
 
+  /** Keeps the samples as they are: the caller hands them over and no longer changes them. */
   append(samples: Float32Array): void {
-    const needed = this.used + samples.length;
-    if (needed > this.data.length) {
-      let capacity = this.data.length * 2;
-      while (capacity < needed) capacity *= 2;
-      const grown = new Float32Array(capacity);
-      grown.set(this.data.subarray(0, this.used));
-      this.data = grown;
-    }
-    this.data.set(samples, this.used);
-    this.used = needed;
+    if (samples.length === 0) return;
+    this.pieces.push(samples);
+    this.used += samples.length;
   }
 
-  /** A copy of exactly the samples held. */
+  /** All the samples in one array. */
   toArray(): Float32Array {
-    return this.data.slice(0, this.used);
+    const all = new Float32Array(this.used);
+    let offset = 0;
+    for (const piece of this.pieces) {
+      all.set(piece, offset);
+      offset += piece.length;
+    }
+    return all;
   }
 }

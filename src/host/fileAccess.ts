@@ -8,8 +8,3 @@ export async function readBlob(fileSystem: FileSystem, path: string): Promise<Bl
   if (typeof reader.readFile === 'function') return reader.readFile.call(fileSystem, path);
   return new Blob([(await fileSystem.readBytes(path)) as Uint8Array<ArrayBuffer>]);
 }
-
-/** A whole file's bytes as an ArrayBuffer of its own. */
-export async function readArrayBuffer(fileSystem: FileSystem, path: string): Promise<ArrayBuffer> {
-  return (await readBlob(fileSystem, path)).arrayBuffer();
-}

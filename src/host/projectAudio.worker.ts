@@ -1,17 +1,25 @@
-import { encodeProjectAudio } from './projectAudio';
 import type { ProjectAudioReply, ProjectAudioRequest } from './ProjectAudioEncoder';
+import { mixTracks } from './mixdown';
+import { encodeWav } from './wav';
 
-// Mixing and encoding a long project takes a while: it runs here, off the UI thread.
+// Mixing and encoding a long project takes a while: it runs here, off the UI thread. Each
+// file goes back as soon as it is encoded, so writing it overlaps encoding the next, and
+// the tracks (lent, not copied) always go back at the end.
 onmessage = (event: MessageEvent<ProjectAudioRequest>) => {
   const { id, tracks, muted, sampleRate } = event.data;
-  let reply: ProjectAudioReply;
-  const transfer: ArrayBuffer[] = [];
+  const reply = (message: ProjectAudioReply, transfer: ArrayBuffer[] = []) =>
+    postMessage(message, { transfer });
   try {
-    const audio = encodeProjectAudio(tracks, muted, sampleRate);
-    for (const bytes of [...audio.tracks, audio.mix]) if (bytes) transfer.push(bytes.buffer as ArrayBuffer);
-    reply = { id, audio };
+    tracks.forEach((track, index) => {
+      const bytes = track && track.length > 0 ? encodeWav(track, sampleRate) : null;
+      reply({ id, kind: 'track', index, bytes }, bytes ? [bytes.buffer as ArrayBuffer] : []);
+    });
+    const mix = encodeWav(mixTracks(tracks, muted), sampleRate);
+    reply({ id, kind: 'mix', bytes: mix }, [mix.buffer as ArrayBuffer]);
   } catch (error) {
-    reply = { id, error: error instanceof Error ? error.message : String(error) };
+    reply({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
+  } finally {
+    const buffers = tracks.flatMap((track) => (track ? [track.buffer as ArrayBuffer] : []));
+    reply({ id, kind: 'returned', tracks }, buffers);
   }
-  postMessage(reply, { transfer });
 };

@@ -52,20 +52,23 @@ export function projectFolder(projectsFolder: string, id: string): string {
   return joinPath(projectsFolder, id);
 }
 
+type MaybeLater<T> = T | Promise<T>;
+
 export interface ProjectFolderContent {
   metadataText: string;
   waveFileName: string;
-  /** The WAV bytes of tracks 1..3, null for a track without audio. */
-  tracks: readonly (Uint8Array | null)[];
-  mix: Uint8Array;
+  /** The WAV bytes of tracks 1..3, null for a track without audio; each may still be coming. */
+  tracks: readonly MaybeLater<Uint8Array | null>[];
+  mix: MaybeLater<Uint8Array>;
 }
 
 /**
  * Writes a project's audio files and "metadata.json" into its folder. Everything is written
- * under temporary names first and renamed at the end, "metadata.json" last, so a save that
- * fails on the way (full storage) never leaves something that reads as a finished project.
- * Photos and other files of the folder are left alone; track files of tracks that no
- * longer hold audio are removed once the save has succeeded.
+ * under temporary names first (the audio files side by side, each as soon as its bytes are
+ * there) and renamed at the end, "metadata.json" last, so a save that fails on the way (full
+ * storage) never leaves something that reads as a finished project. Photos and other files
+ * of the folder are left alone; track files of tracks that no longer hold audio are removed
+ * once the save has succeeded.
  */
 export async function writeProjectFolder(
   fs: FileSystem,
@@ -73,36 +76,54 @@ export async function writeProjectFolder(
   content: ProjectFolderContent,
 ): Promise<void> {
   if (!(await fs.isDirectory(folder))) await fs.mkdir(folder);
-  const files: { name: string; bytes: Uint8Array | string }[] = [];
-  content.tracks.forEach((bytes, index) => {
-    if (bytes) files.push({ name: TRACK_FILE_NAMES[index], bytes });
-  });
   const wave = content.waveFileName;
-  // A project named like a track file: the track keeps its file, which also stands for the mix.
-  if (!files.some((file) => file.name === wave)) files.push({ name: wave, bytes: content.mix });
-  files.push({ name: METADATA_FILE_NAME, bytes: content.metadataText });
+  const namedLikeTrack = TRACK_FILE_NAMES.indexOf(wave);
+  const audio: { name: string; bytes: MaybeLater<Uint8Array | null> }[] = content.tracks.map(
+    (bytes, index) => ({
+      name: TRACK_FILE_NAMES[index],
+      bytes,
+    }),
+  );
+  // A project named like a track file: a track with audio keeps its file, which then stands for the mix.
+  const mix =
+    namedLikeTrack < 0
+      ? content.mix
+      : Promise.resolve(content.tracks[namedLikeTrack]).then((track) => (track ? null : content.mix));
+  audio.push({ name: wave, bytes: mix });
 
+  const parts: string[] = [];
+  const writePart = async (name: string, write: (path: string) => Promise<void>) => {
+    const part = joinPath(folder, PART_PREFIX + name);
+    parts.push(part);
+    await write(part);
+    return name;
+  };
   const written: string[] = [];
   try {
-    for (const file of files) {
-      const part = joinPath(folder, PART_PREFIX + file.name);
-      written.push(part);
-      await (typeof file.bytes === 'string'
-        ? fs.writeText(part, file.bytes)
-        : fs.writeBytes(part, file.bytes));
+    const results = await Promise.allSettled(
+      audio.map(async ({ name, bytes }) => {
+        const ready = await bytes;
+        return ready ? writePart(name, (part) => fs.writeBytes(part, ready)) : null;
+      }),
+    );
+    for (const result of results) {
+      if (result.status === 'rejected') throw result.reason;
+      if (result.value) written.push(result.value);
     }
-    for (const file of files) {
-      await fs.rename(joinPath(folder, PART_PREFIX + file.name), joinPath(folder, file.name));
-      written.shift();
+    written.push(await writePart(METADATA_FILE_NAME, (part) => fs.writeText(part, content.metadataText)));
+    for (const name of written) {
+      const part = joinPath(folder, PART_PREFIX + name);
+      await fs.rename(part, joinPath(folder, name));
+      parts.splice(parts.indexOf(part), 1);
     }
   } catch (error) {
-    await Promise.all(written.map((path) => fs.deleteRecursive(path).catch(() => undefined)));
+    await Promise.all(parts.map((path) => fs.deleteRecursive(path).catch(() => undefined)));
     const message = error instanceof Error ? error.message : String(error);
     throw new PlatformException('SAVE_FAILED', `The project could not be saved: ${message}`);
   }
 
-  for (const [index, name] of TRACK_FILE_NAMES.entries()) {
-    if (content.tracks[index] || name === wave) continue;
+  for (const name of TRACK_FILE_NAMES) {
+    if (written.includes(name)) continue;
     const path = joinPath(folder, name);
     if (await fs.exists(path)) await fs.delete(path).catch(() => undefined);
   }

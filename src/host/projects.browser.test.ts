@@ -7,6 +7,7 @@ import {
   removeProjects,
   tone,
   uniqueId,
+  until,
   writeSavedProject,
 } from './testing/hostTestKit';
 import { decodeWav } from './wav';
@@ -63,6 +64,24 @@ describe('saving a project', () => {
     expect(mix.samples.length).toBe(tracks[2]!.length);
     const at = Math.round(0.2 * rate);
     expect(mix.samples[at]).toBeCloseTo(tracks[0]![at] + tracks[1]![at] + tracks[2]![at], 3);
+  });
+
+  it('keeps the open project after a save: the next save and a playback find the same tracks', async () => {
+    const { call, callsOf } = await openProject([0.3, 0, 0.5]);
+    const first = newId('first');
+    const second = newId('second');
+    await call('saveProject', { metadata: JSON.stringify({ id: first, name: 'a' }), editProject: false });
+    await call('startPlaying', { recordedTrackIds: [1, 3], mutedTrackList: [], cursorPosition: 0 });
+    const started = performance.now();
+    await call('saveProject', { metadata: JSON.stringify({ id: second, name: 'a' }), editProject: false });
+    for (const name of ['0.pcm.wav', '2.pcm.wav', 'a.wav']) {
+      expect(await fs().readBytes(`${PROJECTS}/${second}/${name}`)).toEqual(
+        await fs().readBytes(`${PROJECTS}/${first}/${name}`),
+      );
+    }
+    await until(() => callsOf('onPlayingEnd').length > 0);
+    // Half a second of track 3 played: the tracks were there when the playback started.
+    expect(performance.now() - started).toBeGreaterThan(400);
   });
 
   it('leaves muted tracks out of the mix but keeps their files', async () => {

@@ -1,5 +1,10 @@
 import { blockLevel, framesForBlocks } from './levels';
-import { RECORDER_PROCESSOR, type RecorderCommand, type RecorderEvent } from './recorderProtocol';
+import {
+  BLOCKS_PER_MESSAGE,
+  RECORDER_PROCESSOR,
+  type RecorderCommand,
+  type RecorderEvent,
+} from './recorderProtocol';
 
 /** How much input the processor keeps, so a start that arrives a little late loses nothing. */
 const HISTORY_SECONDS = 1;
@@ -7,12 +12,15 @@ const HISTORY_SECONDS = 1;
 interface Take {
   id: number;
   fromFrame: number;
+  /** Blocks cut so far. */
   block: number;
+  /** Blocks cut but not yet sent. */
+  pending: Float32Array[];
 }
 
 /**
  * Keeps the recent input (mixed to mono) in a ring indexed by context frame and, while a
- * take runs, cuts it into 20 ms blocks from the take's start frame, each sent with its level.
+ * take runs, cuts it into 20 ms blocks from the take's start frame, sent with their levels.
  */
 class RecorderProcessor extends AudioWorkletProcessor {
   private readonly ring = new Float32Array(Math.ceil(sampleRate * HISTORY_SECONDS));
@@ -27,10 +35,13 @@ class RecorderProcessor extends AudioWorkletProcessor {
 
   private command(command: RecorderCommand): void {
     if (command.type === 'start') {
-      this.take = { id: command.take, fromFrame: command.fromFrame, block: 0 };
-      this.emitBlocks();
+      this.take = { id: command.take, fromFrame: command.fromFrame, block: 0, pending: [] };
+      this.cutBlocks();
     } else {
-      if (this.take?.id === command.take) this.take = null;
+      if (this.take?.id === command.take) {
+        this.send(this.take);
+        this.take = null;
+      }
       this.post({ type: 'stopped', take: command.take });
     }
   }
@@ -49,11 +60,11 @@ class RecorderProcessor extends AudioWorkletProcessor {
       this.ring[(first + i) % size] = channels.length > 0 ? sum / channels.length : 0;
     }
     this.endFrame = first + frames;
-    this.emitBlocks();
+    this.cutBlocks();
     return true;
   }
 
-  private emitBlocks(): void {
+  private cutBlocks(): void {
     const take = this.take;
     if (!take) return;
     const size = this.ring.length;
@@ -66,8 +77,24 @@ class RecorderProcessor extends AudioWorkletProcessor {
       for (let frame = Math.max(start, oldest); frame < end; frame++)
         samples[frame - start] = this.ring[frame % size];
       take.block++;
-      this.post({ type: 'block', take: take.id, samples, level: blockLevel(samples) }, [samples.buffer]);
+      take.pending.push(samples);
+      if (take.pending.length >= BLOCKS_PER_MESSAGE) this.send(take);
     }
+  }
+
+  private send(take: Take): void {
+    if (take.pending.length === 0) return;
+    const frames = take.pending.reduce((sum, block) => sum + block.length, 0);
+    const samples = new Float32Array(frames);
+    const levels = new Float32Array(take.pending.length);
+    let offset = 0;
+    take.pending.forEach((block, index) => {
+      samples.set(block, offset);
+      offset += block.length;
+      levels[index] = blockLevel(block);
+    });
+    take.pending = [];
+    this.post({ type: 'blocks', take: take.id, samples, levels }, [samples.buffer, levels.buffer]);
   }
 
   private post(event: RecorderEvent, transfer: Transferable[] = []): void {
