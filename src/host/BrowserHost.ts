@@ -36,13 +36,12 @@ export interface AppConnection {
 }
 
 export interface BrowserHostOptions {
-  /** Makes the audio engine on first use (tests hand in their own context). */
-  createEngine?: () => AudioEngine;
+  /** Lets the user pick a file (tests hand in the file). */
   pickFile?: () => Promise<File | null>;
 }
 
 /** The longest audio file that can be imported into track 3. */
-export const MAX_IMPORT_MS = 4 * 60 * 1000;
+const MAX_IMPORT_MS = 4 * 60 * 1000;
 
 const TRACK_COUNT = 3;
 const IMPORTED_TRACK = 2;
@@ -125,7 +124,7 @@ export class BrowserHost {
 
   /** The audio engine, made on first use. */
   audio(): AudioEngine {
-    this.engine ??= this.options.createEngine?.() ?? new AudioEngine();
+    this.engine ??= new AudioEngine();
     return this.engine;
   }
 
@@ -411,6 +410,7 @@ export class BrowserHost {
     return started;
   }
 
+  /** The project's photos ("photos") are the app's: the host neither reads nor moves them. */
   private loadProjectToEdit(args: Arguments): Promise<null> {
     const id = textArg(args, 'projectId');
     return this.inTurn(async () => {

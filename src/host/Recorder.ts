@@ -50,6 +50,12 @@ export class Recorder {
     return take.finished;
   }
 
+  private finish(take: RunningTake): void {
+    if (this.take !== take) return;
+    this.take = null;
+    take.finish(take.samples.toArray());
+  }
+
   private send(command: RecorderCommand): void {
     this.node.port.postMessage(command);
   }
@@ -61,8 +67,7 @@ export class Recorder {
       take.samples.append(event.samples);
       for (const level of event.levels) take.onBlock(level);
     } else {
-      this.take = null;
-      take.finish(take.samples.toArray());
+      this.finish(take);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mixTracks } from './mixdown';
+import { encodeMixWav, mixTracks } from './mixdown';
+import { encodeWav } from './wav';
 
 describe('mixTracks', () => {
   const a = new Float32Array([0.5, 0.5, 0.5, 0.5]);
@@ -23,5 +24,23 @@ describe('mixTracks', () => {
 
   it('keeps loud sums as they are, for the encoder to clip', () => {
     expect(mixTracks([a, a, a], [false, false, false])[0]).toBe(1.5);
+  });
+});
+
+describe('encodeMixWav', () => {
+  it('writes the same mix as summing whole tracks, across its pieces', () => {
+    const long = Float32Array.from({ length: 200_003 }, (_, i) => Math.sin(i / 50) * 0.4);
+    const short = Float32Array.from({ length: 70_001 }, (_, i) => Math.cos(i / 9) * 0.3);
+    const tracks = [long, short, long.subarray(0, 150_000)];
+    for (const muted of [
+      [false, false, false],
+      [false, true, false],
+      [true, true, true],
+    ]) {
+      const pieces = encodeMixWav(tracks, muted, 44100);
+      const whole = encodeWav(mixTracks(tracks, muted), 44100);
+      expect(pieces.length).toBe(whole.length);
+      expect(pieces.findIndex((byte, i) => byte !== whole[i])).toBe(-1);
+    }
   });
 });

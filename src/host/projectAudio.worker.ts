@@ -1,5 +1,5 @@
 import type { ProjectAudioReply, ProjectAudioRequest } from './ProjectAudioEncoder';
-import { mixTracks } from './mixdown';
+import { encodeMixWav } from './mixdown';
 import { encodeWav } from './wav';
 
 // Mixing and encoding a long project takes a while: it runs here, off the UI thread. Each
@@ -14,7 +14,7 @@ onmessage = (event: MessageEvent<ProjectAudioRequest>) => {
       const bytes = track && track.length > 0 ? encodeWav(track, sampleRate) : null;
       reply({ id, kind: 'track', index, bytes }, bytes ? [bytes.buffer as ArrayBuffer] : []);
     });
-    const mix = encodeWav(mixTracks(tracks, muted), sampleRate);
+    const mix = encodeMixWav(tracks, muted, sampleRate);
     reply({ id, kind: 'mix', bytes: mix }, [mix.buffer as ArrayBuffer]);
   } catch (error) {
     reply({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });

@@ -91,42 +91,45 @@ export async function writeProjectFolder(
       : Promise.resolve(content.tracks[namedLikeTrack]).then((track) => (track ? null : content.mix));
   audio.push({ name: wave, bytes: mix });
 
-  const parts: string[] = [];
+  const parts = new Set<string>();
+  const partOf = (name: string) => joinPath(folder, PART_PREFIX + name);
   const writePart = async (name: string, write: (path: string) => Promise<void>) => {
-    const part = joinPath(folder, PART_PREFIX + name);
-    parts.push(part);
-    await write(part);
+    parts.add(partOf(name));
+    await write(partOf(name));
     return name;
+  };
+  const renamePart = async (name: string) => {
+    await fs.rename(partOf(name), joinPath(folder, name));
+    parts.delete(partOf(name));
   };
   const written: string[] = [];
   try {
-    const results = await Promise.allSettled(
-      audio.map(async ({ name, bytes }) => {
+    const results = await Promise.allSettled([
+      ...audio.map(async ({ name, bytes }) => {
         const ready = await bytes;
         return ready ? writePart(name, (part) => fs.writeBytes(part, ready)) : null;
       }),
-    );
+      writePart(METADATA_FILE_NAME, (part) => fs.writeText(part, content.metadataText)),
+    ]);
     for (const result of results) {
       if (result.status === 'rejected') throw result.reason;
-      if (result.value) written.push(result.value);
+      if (result.value && result.value !== METADATA_FILE_NAME) written.push(result.value);
     }
-    written.push(await writePart(METADATA_FILE_NAME, (part) => fs.writeText(part, content.metadataText)));
-    for (const name of written) {
-      const part = joinPath(folder, PART_PREFIX + name);
-      await fs.rename(part, joinPath(folder, name));
-      parts.splice(parts.indexOf(part), 1);
-    }
+    const renamed = await Promise.allSettled(written.map(renamePart));
+    for (const result of renamed) if (result.status === 'rejected') throw result.reason;
+    await renamePart(METADATA_FILE_NAME);
   } catch (error) {
-    await Promise.all(parts.map((path) => fs.deleteRecursive(path).catch(() => undefined)));
+    await Promise.all([...parts].map((path) => fs.deleteRecursive(path).catch(() => undefined)));
     const message = error instanceof Error ? error.message : String(error);
     throw new PlatformException('SAVE_FAILED', `The project could not be saved: ${message}`);
   }
 
-  for (const name of TRACK_FILE_NAMES) {
-    if (written.includes(name)) continue;
-    const path = joinPath(folder, name);
-    if (await fs.exists(path)) await fs.delete(path).catch(() => undefined);
-  }
+  await Promise.all(
+    TRACK_FILE_NAMES.filter((name) => !written.includes(name)).map(async (name) => {
+      const path = joinPath(folder, name);
+      if (await fs.exists(path)) await fs.delete(path).catch(() => undefined);
+    }),
+  );
 }
 
 /** The paths of the track files that a project folder holds (null where one is missing). */

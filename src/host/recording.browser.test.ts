@@ -118,3 +118,15 @@ describe('a take', () => {
     await call('stopRecording');
   });
 });
+
+describe('a held audio context', () => {
+  it('does not keep a take from stopping', async () => {
+    const { call, host } = hostWithApp();
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await host.audio().context.suspend();
+    const stopped = performance.now();
+    await call('stopRecording');
+    expect(performance.now() - stopped).toBeLessThan(1500);
+    await host.audio().context.resume();
+  });
+});

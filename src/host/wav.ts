@@ -146,9 +146,9 @@ export function wavDurationMs(bytes: WavBytes, fileBytes?: number): number {
   return (info.frames * 1000) / info.sampleRate;
 }
 
-/** Encodes one channel as a 16-bit PCM WAV file; samples beyond [-1, 1] are clipped. */
-export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
-  const dataBytes = samples.length * 2;
+/** An empty 16-bit mono PCM WAV file of `frames` samples: its header written, its samples to fill. */
+export function pcm16Wav(frames: number, sampleRate: number): { bytes: Uint8Array; pcm: Int16Array } {
+  const dataBytes = frames * 2;
   const buffer = new ArrayBuffer(HEADER_BYTES + dataBytes);
   const view = new DataView(buffer);
   const writeAscii = (offset: number, text: string) => {
@@ -167,11 +167,26 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   view.setUint16(34, 16, true);
   writeAscii(36, 'data');
   view.setUint32(40, dataBytes, true);
-  const ints = new Int16Array(buffer, HEADER_BYTES, samples.length);
+  // Browsers run on little-endian machines: the samples are written through a typed array.
+  return { bytes: new Uint8Array(buffer), pcm: new Int16Array(buffer, HEADER_BYTES, frames) };
+}
+
+/**
+ * Writes samples as 16-bit values from pcm[at] on: the reader's scale, rounded half away
+ * from zero, so a round trip moves no sample by more than half a step; beyond [-1, 1] clipped.
+ */
+export function writePcm16(samples: Float32Array, pcm: Int16Array, at = 0): void {
   for (let i = 0; i < samples.length; i++) {
-    // The same scale as the reader's, so a round trip moves no sample by more than half a step.
-    const value = Math.round(samples[i] * 32768);
-    ints[i] = value > 32767 ? 32767 : value < -32768 ? -32768 : value;
+    let value = samples[i] * 32768;
+    value = value >= 32767 ? 32767 : value <= -32768 ? -32768 : value < 0 ? value - 0.5 : value + 0.5;
+    // Storing into an Int16Array drops the fraction (NaN becomes 0).
+    pcm[at + i] = value;
   }
-  return new Uint8Array(buffer);
+}
+
+/** Encodes one channel as a 16-bit PCM WAV file; samples beyond [-1, 1] are clipped. */
+export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
+  const file = pcm16Wav(samples.length, sampleRate);
+  writePcm16(samples, file.pcm);
+  return file.bytes;
 }
