@@ -1,9 +1,24 @@
-import { NotImplementedError, registerHost, type HostConnection, type MethodCall } from '../platform/channel';
+import { MethodChannel, registerHost, type HostConnection } from '../platform/channel';
+import { Methods } from '../resources/methods';
+import { BrowserHost } from './BrowserHost';
 
-// Placeholder: the browser host replaces this file.
+declare global {
+  interface Window {
+    /**
+     * Browser tests drive the host the way the app does, through the channel:
+     * `await window.__quillmereHost.invoke('startRecording', { trackId: 0, cursorPosition: 0 })`.
+     * Nothing else of the host is reachable from the page.
+     */
+    __quillmereHost?: { invoke(method: string, args?: unknown): Promise<unknown> };
+  }
+}
+
+/** Registers the browser host on the app's channel. */
 export function registerBrowserHost(): HostConnection {
-  return registerHost('quillmere/channel', (call: MethodCall) => {
-    if (call.method === 'logFbEvent') return null;
-    throw new NotImplementedError(call.method);
-  });
+  const host = new BrowserHost();
+  const connection = registerHost(Methods.channel, (call) => host.handle(call));
+  host.connect(connection);
+  const channel = new MethodChannel(Methods.channel);
+  window.__quillmereHost = { invoke: (method, args) => channel.invokeMethod(method, args) };
+  return connection;
 }

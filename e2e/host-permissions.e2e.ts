@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+function invoke(page: Page, method: string, args?: unknown) {
+  return page.evaluate(
+    async ([method, args]) => {
+      try {
+        return { value: await window.__quillmereHost!.invoke(method as string, args) };
+      } catch (error) {
+        return { code: (error as { code?: string }).code ?? String(error) };
+      }
+    },
+    [method, args] as const,
+  );
+}
+
+async function open(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__quillmereHost !== undefined);
+}
+
+test.describe('with the microphone allowed', () => {
+  test('grants recording and storage and finds the file system usable', async ({ page }) => {
+    await open(page);
+    expect(await invoke(page, 'checkRecAndStoragePerm')).toEqual({ value: true });
+    expect(await invoke(page, 'checkStoragePermissionsRequest')).toEqual({ value: true });
+  });
+
+  test('refuses geolocation that the browser denies', async ({ page }) => {
+    await open(page);
+    expect(await invoke(page, 'checkLocationPermission')).toEqual({ value: false });
+  });
+});
+
+test.describe('with geolocation granted', () => {
+  test.use({ permissions: ['microphone', 'geolocation'] });
+
+  test('answers the location check with true', async ({ page }) => {
+    await open(page);
+    expect(await invoke(page, 'checkLocationPermission')).toEqual({ value: true });
+  });
+});
+
+test.describe('on a device without a microphone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const missing = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+      navigator.mediaDevices.getUserMedia = missing;
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+  });
+
+  test('answers false, and a take fails with a clear code', async ({ page }) => {
+    await open(page);
+    expect(await invoke(page, 'checkRecAndStoragePerm')).toEqual({ value: false });
+    expect(await invoke(page, 'checkRecordingPermissions')).toEqual({ value: false });
+    expect(await invoke(page, 'startRecording', { trackId: 1, cursorPosition: 0 })).toEqual({
+      code: 'MICROPHONE_UNAVAILABLE',
+    });
+  });
+});

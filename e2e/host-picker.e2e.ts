@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encodeWav } from '../src/host/wav';
+
+/** Calls the host as the app does; an error reply comes back as its code. */
+function invoke(page: Page, method: string, args?: unknown) {
+  return page.evaluate(
+    async ([method, args]) => {
+      try {
+        return { value: await window.__quillmereHost!.invoke(method as string, args) };
+      } catch (error) {
+        return { code: (error as { code?: string }).code ?? String(error) };
+      }
+    },
+    [method, args] as const,
+  );
+}
+
+function tone(seconds: number, rate: number): Float32Array {
+  return Float32Array.from(
+    { length: seconds * rate },
+    (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate),
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__quillmereHost !== undefined);
+});
+
+test.describe('the file picker of track 3', () => {
+  test('opens for audio files and answers the waveform of the picked one', async ({ page }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const reply = invoke(page, 'getFilePath', { viewHeight: 520 });
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(false);
+    expect(await picker.element().getAttribute('accept')).toBe('audio/*');
+    await picker.setFiles({
+      name: 'idea.wav',
+      mimeType: 'audio/wav',
+      buffer: Buffer.from(encodeWav(tone(1, 44100), 44100)),
+    });
+    const values = (await reply).value as number[];
+    expect(values).toHaveLength(50);
+    expect(values.every((value) => Number.isInteger(value) && value > 0 && value <= 520)).toBe(true);
+    // Once picked, the file is track 3 of the open project.
+    expect(
+      await invoke(page, 'startPlaying', { recordedTrackIds: [3], mutedTrackList: [], cursorPosition: 0 }),
+    ).toEqual({ value: null });
+    expect(await invoke(page, 'getPlayerState')).toEqual({ value: true });
+    await invoke(page, 'stopPlaying');
+  });
+
+  test('answers a closed picker with ACTION_DISMISSED', async ({ page }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const reply = invoke(page, 'getFilePath', { viewHeight: 520 });
+    await (await chooser).setFiles([]);
+    expect(await reply).toEqual({ code: 'ACTION_DISMISSED' });
+  });
+
+  test('answers a file that is not audio with INVALID_FILE', async ({ page }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const reply = invoke(page, 'getFilePath', { viewHeight: 520 });
+    await (
+      await chooser
+    ).setFiles({ name: 'song.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('no audio in here') });
+    expect(await reply).toEqual({ code: 'INVALID_FILE' });
+  });
+});

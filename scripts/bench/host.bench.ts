@@ -1,0 +1,95 @@
+// Runs in the browser (see host.mjs): the browser host alone on the channel, an app side
+// that only counts the levels it gets, and helpers that lay out long projects in OPFS.
+import { BLOCKS_PER_MESSAGE } from '../../src/host/recorderProtocol';
+import { registerBrowserHost } from '../../src/host/registerBrowserHost';
+import { encodeWav } from '../../src/host/wav';
+import { MethodChannel } from '../../src/platform/channel';
+import { platform } from '../../src/platform/services';
+import { joinPath } from '../../src/platform/storage/FileSystem';
+
+declare global {
+  interface Window {
+    __hostBench?: {
+      invoke(method: string, args?: unknown): Promise<unknown>;
+      levels(): number;
+      /** Writes a saved project of three tracks of the given length; gives its folder. */
+      writeProject(id: string, seconds: number, sampleRate: number): Promise<string>;
+      /** Times one call, in milliseconds. */
+      time(method: string, args?: unknown): Promise<number>;
+      /** Starts or stops a worklet that posts empty messages at the recorder's pace. */
+      emptyMessages(on: boolean): Promise<void>;
+    };
+  }
+}
+
+// The recorder's message pace, with nothing in the messages and no one acting on them: what
+// the browser itself spends on delivering them to the main thread.
+const EMPTY_WORKLET = `
+class Empty extends AudioWorkletProcessor {
+  constructor() { super(); this.on = false; this.frames = 0; this.port.onmessage = (e) => { this.on = e.data; }; }
+  process() {
+    const perMessage = (sampleRate * ${BLOCKS_PER_MESSAGE}) / 50;
+    if (this.on && (this.frames += 128) >= perMessage) {
+      this.frames -= perMessage;
+      this.port.postMessage(null);
+    }
+    return true;
+  }
+}
+registerProcessor('bench-empty', Empty);`;
+let empty: Promise<AudioWorkletNode> | null = null;
+
+registerBrowserHost();
+const channel = new MethodChannel('quillmere/channel');
+let levels = 0;
+channel.setMethodCallHandler((call) => {
+  if (call.method === 'onDbUpdate') levels++;
+  return null;
+});
+
+/** A voice-like signal: a tone whose loudness moves, with a little noise. */
+function voice(seconds: number, sampleRate: number, frequency: number): Float32Array {
+  const samples = new Float32Array(Math.round(seconds * sampleRate));
+  for (let i = 0; i < samples.length; i++) {
+    const t = i / sampleRate;
+    const envelope = 0.3 + 0.25 * Math.sin(2 * Math.PI * 0.7 * t);
+    samples[i] = envelope * Math.sin(2 * Math.PI * frequency * t) + 0.01 * (Math.random() - 0.5);
+  }
+  return samples;
+}
+
+window.__hostBench = {
+  invoke: (method, args) => channel.invokeMethod(method, args),
+  levels: () => levels,
+  async writeProject(id, seconds, sampleRate) {
+    const fs = platform().fileSystem;
+    const folder = joinPath('/storage/Lyrafen Projects', id);
+    await fs.mkdir(folder, { recursive: true });
+    for (const [index, frequency] of [220, 330, 440].entries()) {
+      await fs.writeBytes(
+        joinPath(folder, `${index}.pcm.wav`),
+        encodeWav(voice(seconds, sampleRate, frequency), sampleRate),
+      );
+    }
+    await fs.writeText(joinPath(folder, 'metadata.json'), JSON.stringify({ id, name: id }));
+    return folder;
+  },
+  async emptyMessages(on) {
+    empty ??= (async () => {
+      const context = new AudioContext();
+      await context.audioWorklet.addModule(
+        URL.createObjectURL(new Blob([EMPTY_WORKLET], { type: 'text/javascript' })),
+      );
+      const node = new AudioWorkletNode(context, 'bench-empty', { numberOfInputs: 0, numberOfOutputs: 1 });
+      node.connect(context.destination);
+      node.port.onmessage = () => undefined;
+      return node;
+    })();
+    (await empty).port.postMessage(on);
+  },
+  async time(method, args) {
+    const started = performance.now();
+    await channel.invokeMethod(method, args);
+    return performance.now() - started;
+  },
+};

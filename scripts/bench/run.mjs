@@ -1,0 +1,21 @@
+// npm run bench: the hot paths measured in the real browser. Figures, not tests: nothing fails
+// on a slow run; each row shows its aim where it has one.
+import { printHostBench, runHostBench } from './host.mjs';
+import { printLanesBench, runLanesBench } from './lanes.mjs';
+
+const benches = [
+  ['host', runHostBench, printHostBench],
+  ['lanes', runLanesBench, printLanesBench],
+];
+
+let failed = false;
+for (const [name, run, print] of benches) {
+  try {
+    print(await run());
+  } catch (error) {
+    failed = true;
+    console.error(`The ${name} bench failed: ${error instanceof Error ? error.stack : error}`);
+  }
+  console.log();
+}
+process.exitCode = failed ? 1 : 0;

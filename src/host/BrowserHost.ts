@@ -1,0 +1,436 @@
+import { NotImplementedError, PlatformException, type MethodCall } from '../platform/channel';
+import { platform } from '../platform/services';
+import { Paths } from '../resources/paths';
+import { logAnalyticsEvent } from './analytics';
+import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
+import { audioDurationMs, decodeAudio, type MonoAudio } from './audioDecoding';
+import { readBlob } from './fileAccess';
+import { pickAudioFile } from './filePicker';
+import {
+  amountArg,
+  argumentsOf,
+  booleanArg,
+  integerArg,
+  textArg,
+  trackOrdersArg,
+  type Arguments,
+} from './hostArguments';
+import { waveformValues } from './levels';
+import { waveformOfFile } from './waveformOfFile';
+import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
+import { Player } from './Player';
+import { ProjectAudioEncoder, type ProjectAudioJob } from './ProjectAudioEncoder';
+import {
+  parseProjectIdentity,
+  projectFolder,
+  trackFilesOf,
+  waveFileName,
+  writeProjectFolder,
+} from './projectFiles';
+import { Recorder } from './Recorder';
+import { audioBeforeTake, leadInFrames } from './splice';
+
+/** The host's calls to the app. */
+export interface AppConnection {
+  invokeApp(method: string, args?: unknown): Promise<unknown>;
+}
+
+export interface BrowserHostOptions {
+  /** Lets the user pick a file (tests hand in the file). */
+  pickFile?: () => Promise<File | null>;
+}
+
+/** The longest audio file that can be imported into track 3. */
+const MAX_IMPORT_MS = 4 * 60 * 1000;
+
+const TRACK_COUNT = 3;
+const IMPORTED_TRACK = 2;
+
+interface Take {
+  trackIndex: number;
+  /** Context time at which the take and its play-along start. */
+  startTime: number;
+  stream: MediaStream;
+  source: MediaStreamAudioSourceNode;
+}
+
+/**
+ * The browser host: answers the app's calls on the channel. The open project is three
+ * tracks held in memory as mono samples at the context's rate (index 0 and 1 the voice
+ * tracks, 2 the imported audio); they are written as files only when the project is saved.
+ */
+export class BrowserHost {
+  private readonly options: BrowserHostOptions;
+  private app: AppConnection | null = null;
+  private engine: AudioEngine | null = null;
+  private recorder: Promise<Recorder> | null = null;
+  private player: Player | null = null;
+  private readonly encoder = new ProjectAudioEncoder();
+
+  private tracks: (Float32Array | null)[] = [null, null, null];
+  private muted: boolean[] = [false, false, false];
+  private latencyMs = 0;
+  private take: Take | null = null;
+  /** Raised by every start and stop of playback, so a start still waiting in line can tell it was overtaken. */
+  private playbackRequest = 0;
+  /** Calls that read or change the open project run one after another, in the order they came. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private readonly methods: Record<string, (args: Arguments) => unknown> = {
+    checkRecAndStoragePerm: () => this.checkRecAndStoragePerm(),
+    checkStoragePermissionsRequest: () => this.checkStorage(),
+    checkRecordingPermissions: () => checkMicrophone(),
+    checkLocationPermission: () => checkLocation(),
+    startRecording: (args) => this.startRecording(args),
+    stopRecording: () => this.inTurn(() => this.stopRecording()),
+    startPlaying: (args) => this.startPlaying(args),
+    stopPlaying: () => this.stopPlaying(),
+    getPlayerState: () => this.player?.isPlaying ?? false,
+    muteTrack: (args) => this.muteTrack(args),
+    deleteFile: (args) => this.deleteFile(args),
+    deleteExternalAudioFile: () => this.inTurn(() => this.setTrack(IMPORTED_TRACK, null)),
+    loadAudioFile: (args) => this.loadAudioFile(args),
+    clearProject: () => this.inTurn(() => this.clearProject()),
+    getFilePath: (args) => this.getFilePath(args),
+    getWaveformData: (args) => this.getWaveformData(args),
+    getAudioDuration: (args) => this.getAudioDuration(args),
+    saveProject: (args) => this.saveProject(args),
+    loadProjectToEdit: (args) => this.loadProjectToEdit(args),
+    updateLatency: (args) => this.updateLatency(args),
+    logFbEvent: (args) => {
+      logAnalyticsEvent(textArg(args, 'fbEvent'));
+      return null;
+    },
+  };
+
+  constructor(options: BrowserHostOptions = {}) {
+    this.options = options;
+  }
+
+  /** Where the host's calls to the app go ("onDbUpdate", "onPlayingEnd"). */
+  connect(app: AppConnection | null): void {
+    this.app = app;
+  }
+
+  /** Answers one call from the app; an error reply is a thrown PlatformException. */
+  async handle(call: MethodCall): Promise<unknown> {
+    // MP3 conversion, the file hook, the drive and calibration are not offered yet: like any
+    // unknown method they fail as unimplemented.
+    const method = Object.hasOwn(this.methods, call.method) ? this.methods[call.method] : undefined;
+    if (!method) throw new NotImplementedError(call.method);
+    const result = await method(argumentsOf(call.arguments));
+    return result ?? null;
+  }
+
+  /** The audio engine, made on first use. */
+  audio(): AudioEngine {
+    this.engine ??= new AudioEngine();
+    return this.engine;
+  }
+
+  private inTurn<T>(operation: () => Promise<T> | T): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private callApp(method: string, args?: unknown): void {
+    // No recording screen may be listening; that is no fault of the host's.
+    this.app?.invokeApp(method, args).catch(() => undefined);
+  }
+
+  private get fileSystem() {
+    return platform().fileSystem;
+  }
+
+  private setTrack(index: number, samples: Float32Array | null): null {
+    this.tracks[index] = samples && samples.length > 0 ? samples : null;
+    return null;
+  }
+
+  // Permissions
+
+  private async checkRecAndStoragePerm(): Promise<boolean> {
+    // The app asks from a tap: the moment the browser lets the audio context start.
+    let engine: AudioEngine;
+    try {
+      engine = this.audio();
+    } catch {
+      return false;
+    }
+    engine.wake();
+    this.recorderFor(engine).catch(() => undefined);
+    const [microphone, storage] = await Promise.all([checkMicrophone(), this.checkStorage()]);
+    return microphone && storage;
+  }
+
+  private checkStorage(): Promise<boolean> {
+    const services = platform();
+    return checkStorage(services.fileSystem, services.directories);
+  }
+
+  // Recording
+
+  private recorderFor(engine: AudioEngine): Promise<Recorder> {
+    this.recorder ??= engine.recorder().then((node) => new Recorder(node));
+    this.recorder.catch(() => {
+      this.recorder = null;
+    });
+    return this.recorder;
+  }
+
+  private startRecording(args: Arguments): Promise<null> {
+    const trackIndex = integerArg(args, 'trackId', 0, 1);
+    const cursorMs = amountArg(args, 'cursorPosition');
+    return this.inTurn(async () => {
+      if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is already being recorded');
+      const engine = this.audio();
+      engine.wake();
+      const recorder = await this.recorderFor(engine);
+      let stream: MediaStream;
+      try {
+        stream = await openMicrophone();
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        throw new PlatformException(
+          'MICROPHONE_UNAVAILABLE',
+          `The microphone cannot be recorded: ${message}`,
+        );
+      }
+      // A fresh stream per take: the microphone is on only while a take runs.
+      const source = engine.context.createMediaStreamSource(stream);
+      source.connect(recorder.input);
+      const rate = engine.sampleRate;
+      const startFrame = engine.startFrame();
+      const latencyFrames = Math.round((this.latencyMs * rate) / 1000);
+      const fromFrame = startFrame + latencyFrames - leadInFrames(cursorMs, rate);
+      const before = audioBeforeTake(this.tracks[trackIndex], cursorMs, rate);
+      this.take = { trackIndex, startTime: startFrame / rate, stream, source };
+      recorder.start(fromFrame, before, (level) => this.callApp('onDbUpdate', level));
+      return null;
+    });
+  }
+
+  private async stopRecording(): Promise<null> {
+    const take = this.take;
+    if (!take || !this.recorder) return null;
+    const samples = await (await this.recorder).stop();
+    this.take = null;
+    this.releaseTake(take);
+    this.setTrack(take.trackIndex, samples);
+    return null;
+  }
+
+  private releaseTake(take: Take): void {
+    take.source.disconnect();
+    for (const track of take.stream.getTracks()) track.stop();
+  }
+
+  // Playback
+
+  private startPlaying(args: Arguments): Promise<null> {
+    const orders = trackOrdersArg(args, 'recordedTrackIds');
+    const mutedOrders = trackOrdersArg(args, 'mutedTrackList');
+    const cursorMs = amountArg(args, 'cursorPosition');
+    // Taken at once, so a mute tapped while this start waits in line is not undone.
+    this.muted = [1, 2, 3].map((order) => mutedOrders.includes(order));
+    const request = ++this.playbackRequest;
+    return this.inTurn(() => {
+      if (request !== this.playbackRequest) return null;
+      const engine = this.audio();
+      engine.wake();
+      this.player ??= new Player(engine);
+      const tracks = orders.flatMap((order) => {
+        const samples = this.tracks[order - 1];
+        return samples ? [{ order, samples, muted: this.muted[order - 1] }] : [];
+      });
+      let when = engine.context.currentTime + START_LEAD_SECONDS;
+      let offset = cursorMs / 1000;
+      if (this.take) {
+        // Playing along with a take: start on the take's own frame, or catch up with it.
+        const start = this.take.startTime;
+        const catchUp = Math.max(0, when - start);
+        when = start + catchUp;
+        offset += catchUp;
+      }
+      this.player.play(tracks, offset, when, () => this.callApp('onPlayingEnd'));
+      return null;
+    });
+  }
+
+  private stopPlaying(): null {
+    this.playbackRequest++;
+    this.player?.stop();
+    return null;
+  }
+
+  private muteTrack(args: Arguments): null {
+    const order = integerArg(args, 'trackId', 1, TRACK_COUNT);
+    const wasMuted = booleanArg(args, 'isMuted');
+    // The flag is the header's state before the tap: false means mute now.
+    this.muted[order - 1] = !wasMuted;
+    this.player?.setMuted(order, !wasMuted);
+    return null;
+  }
+
+  // Tracks
+
+  private deleteFile(args: Arguments): Promise<null> {
+    const fileName = textArg(args, 'fileName');
+    if (fileName !== '0' && fileName !== '1') {
+      throw new PlatformException('INVALID_ARGUMENT', '"fileName" must be "0" or "1"');
+    }
+    return this.inTurn(() => this.setTrack(Number(fileName), null));
+  }
+
+  private async clearProject(): Promise<null> {
+    this.stopPlaying();
+    const take = this.take;
+    if (take && this.recorder) {
+      await (await this.recorder).stop();
+      this.take = null;
+      this.releaseTake(take);
+    }
+    this.tracks = [null, null, null];
+    this.muted = [false, false, false];
+    return null;
+  }
+
+  /** Reads and decodes a file at the context's rate, for the open project. */
+  private async decodeForProject(path: string): Promise<MonoAudio> {
+    const bytes = await (await this.readBlob(path)).arrayBuffer();
+    try {
+      return await decodeAudio(bytes, this.audio().sampleRate);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PlatformException('INVALID_FILE', `Not a readable audio file: ${message}`);
+    }
+  }
+
+  private async readBlob(path: string): Promise<Blob> {
+    try {
+      return await readBlob(this.fileSystem, path);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PlatformException('FILE_NOT_FOUND', `The file cannot be read: ${message}`);
+    }
+  }
+
+  private loadAudioFile(args: Arguments): Promise<null> {
+    const path = textArg(args, 'pathToFile');
+    return this.inTurn(async () =>
+      this.setTrack(IMPORTED_TRACK, (await this.decodeForProject(path)).samples),
+    );
+  }
+
+  private async getFilePath(args: Arguments): Promise<number[]> {
+    const height = integerArg(args, 'viewHeight', 0, Number.MAX_SAFE_INTEGER);
+    const file = await (this.options.pickFile ?? pickAudioFile)();
+    if (!file) throw new PlatformException('ACTION_DISMISSED', 'No file was picked');
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await file.arrayBuffer();
+    } catch {
+      throw new PlatformException('INVALID_FILE_SOURCE', 'The picked file is not on this device');
+    }
+    if (bytes.byteLength === 0) throw new PlatformException('INVALID_FILE', 'The picked file is empty');
+    const rate = this.audio().sampleRate;
+    let audio: MonoAudio;
+    try {
+      audio = await decodeAudio(bytes, rate);
+    } catch {
+      throw new PlatformException('INVALID_FILE', 'The picked file is not audio that can be played');
+    }
+    const durationMs = (audio.samples.length * 1000) / audio.sampleRate;
+    if (audio.samples.length === 0)
+      throw new PlatformException('INVALID_FILE', 'The picked file holds no audio');
+    if (durationMs > MAX_IMPORT_MS)
+      throw new PlatformException('INVALID_FILE', 'The picked file is longer than 4 minutes');
+    await this.inTurn(() => this.setTrack(IMPORTED_TRACK, audio.samples));
+    return waveformValues(audio.samples, audio.sampleRate, height);
+  }
+
+  private async getWaveformData(args: Arguments): Promise<number[]> {
+    const path = textArg(args, 'pathToFile');
+    const height = amountArg(args, 'trackHeight');
+    const file = await this.readBlob(path);
+    try {
+      return await waveformOfFile(file, height);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PlatformException('INVALID_FILE', `Not a readable audio file: ${message}`);
+    }
+  }
+
+  private async getAudioDuration(args: Arguments): Promise<number> {
+    const file = await this.readBlob(textArg(args, 'url'));
+    try {
+      return Math.round(await audioDurationMs(file));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PlatformException('INVALID_FILE', `Not a readable audio file: ${message}`);
+    }
+  }
+
+  // Projects
+
+  private async saveProject(args: Arguments): Promise<null> {
+    const metadataText = textArg(args, 'metadata');
+    const identity = parseProjectIdentity(metadataText);
+    const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
+    const audio = await this.encodeProject();
+    await writeProjectFolder(this.fileSystem, folder, {
+      metadataText,
+      waveFileName: waveFileName(identity.name),
+      tracks: audio.tracks,
+      mix: audio.mix,
+    });
+    return null;
+  }
+
+  /**
+   * Starts encoding the open project's files, in turn. The tracks are lent to the encoder:
+   * the calls behind this one in line wait until they are back.
+   */
+  private encodeProject(): Promise<ProjectAudioJob> {
+    const started = this.queue.then(() =>
+      this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100),
+    );
+    this.queue = started
+      .then((job) => job.returned)
+      .then(
+        (tracks) => {
+          this.tracks = tracks;
+        },
+        () => {
+          // Only a worker that died keeps the tracks: nothing is left to give back.
+          if (this.tracks.some((track) => track?.length === 0)) this.tracks = [null, null, null];
+        },
+      );
+    return started;
+  }
+
+  /** The project's photos ("photos") are the app's: the host neither reads nor moves them. */
+  private loadProjectToEdit(args: Arguments): Promise<null> {
+    const id = textArg(args, 'projectId');
+    return this.inTurn(async () => {
+      const folder = projectFolder(await Paths.getProjectsDirPath(), id);
+      if (!(await this.fileSystem.isDirectory(folder))) {
+        throw new PlatformException('PROJECT_NOT_FOUND', 'No saved project has this id');
+      }
+      const paths = await trackFilesOf(this.fileSystem, folder);
+      const tracks = await Promise.all(
+        paths.map(async (path) => (path ? (await this.decodeForProject(path)).samples : null)),
+      );
+      this.stopPlaying();
+      tracks.forEach((samples, index) => this.setTrack(index, samples));
+      this.muted = [false, false, false];
+      return null;
+    });
+  }
+
+  private updateLatency(args: Arguments): null {
+    this.latencyMs = amountArg(args, 'latencyValue');
+    return null;
+  }
+}

@@ -1,0 +1,112 @@
+import type { AudioEngine } from './AudioEngine';
+
+export interface PlayTrack {
+  /** Track order 1..3. */
+  order: number;
+  samples: Float32Array;
+  muted: boolean;
+}
+
+interface Voice {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+/** Fades a mute in over this long instead of clicking. */
+const MUTE_RAMP_SECONDS = 0.01;
+
+/**
+ * Plays tracks together from one start frame of the shared clock. Muted tracks run on at
+ * gain 0, so unmuting brings them back in time.
+ */
+export class Player {
+  private readonly engine: AudioEngine;
+  private readonly buffers = new WeakMap<Float32Array, AudioBuffer>();
+  private voices = new Map<number, Voice>();
+  private onEnd: (() => void) | null = null;
+
+  constructor(engine: AudioEngine) {
+    this.engine = engine;
+  }
+
+  get isPlaying(): boolean {
+    return this.voices.size > 0;
+  }
+
+  /**
+   * Starts every track at `offsetSeconds` into it, all at context time `when`. `onEnd`
+   * runs once, after the last track has ended (at once when none has audio left to play).
+   */
+  play(tracks: readonly PlayTrack[], offsetSeconds: number, when: number, onEnd: () => void): void {
+    this.stop();
+    const context = this.engine.context;
+    for (const track of tracks) {
+      const buffer = this.buffer(track.samples);
+      if (!buffer || offsetSeconds >= buffer.duration) continue;
+      const gain = context.createGain();
+      gain.gain.value = track.muted ? 0 : 1;
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(gain).connect(this.engine.output);
+      const voice = { source, gain };
+      source.onended = () => this.ended(track.order, voice);
+      this.voices.set(track.order, voice);
+      source.start(when, offsetSeconds);
+    }
+    if (this.voices.size === 0) {
+      // A task later, so that the caller's reply goes out before the end is announced.
+      setTimeout(onEnd, 0);
+      return;
+    }
+    this.onEnd = onEnd;
+  }
+
+  /** Stops at once; the end callback is not called. */
+  stop(): void {
+    const voices = [...this.voices.values()];
+    this.voices.clear();
+    this.onEnd = null;
+    for (const { source, gain } of voices) {
+      source.onended = null;
+      source.stop();
+      source.disconnect();
+      gain.disconnect();
+    }
+  }
+
+  setMuted(order: number, muted: boolean): void {
+    const voice = this.voices.get(order);
+    if (!voice) return;
+    const now = this.engine.context.currentTime;
+    const gain = voice.gain.gain;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(muted ? 0 : 1, now + MUTE_RAMP_SECONDS);
+  }
+
+  private ended(order: number, voice: Voice): void {
+    if (this.voices.get(order) !== voice) return;
+    this.voices.delete(order);
+    voice.source.disconnect();
+    voice.gain.disconnect();
+    if (this.voices.size > 0) return;
+    const onEnd = this.onEnd;
+    this.onEnd = null;
+    onEnd?.();
+  }
+
+  private buffer(samples: Float32Array): AudioBuffer | null {
+    if (samples.length === 0) return null;
+    let buffer = this.buffers.get(samples);
+    if (!buffer) {
+      buffer = new AudioBuffer({
+        length: samples.length,
+        numberOfChannels: 1,
+        sampleRate: this.engine.sampleRate,
+      });
+      buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
+      this.buffers.set(samples, buffer);
+    }
+    return buffer;
+  }
+}

@@ -1,0 +1,116 @@
+export interface ProjectAudioRequest {
+  id: number;
+  tracks: (Float32Array | null)[];
+  muted: boolean[];
+  sampleRate: number;
+}
+
+export type ProjectAudioReply =
+  | { id: number; kind: 'track'; index: number; bytes: Uint8Array | null }
+  | { id: number; kind: 'mix'; bytes: Uint8Array }
+  | { id: number; kind: 'error'; message: string }
+  | { id: number; kind: 'returned'; tracks: (Float32Array | null)[] };
+
+/** A project's files in the making: each one settles as soon as it is encoded. */
+export interface ProjectAudioJob {
+  /** WAV bytes of tracks 1..3 (null for a track without audio). */
+  tracks: Promise<Uint8Array | null>[];
+  /** The project's wave file: the mix of the unmuted tracks. */
+  mix: Promise<Uint8Array>;
+  /** The tracks themselves, handed back once the worker is done with them. */
+  returned: Promise<(Float32Array | null)[]>;
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A failure is reported through every promise of the job; none of them need be awaited.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+interface PendingJob {
+  tracks: Deferred<Uint8Array | null>[];
+  mix: Deferred<Uint8Array>;
+  returned: Deferred<(Float32Array | null)[]>;
+}
+
+/** Runs the project's mixdown and WAV encoding in a worker of its own. */
+export class ProjectAudioEncoder {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly jobs = new Map<number, PendingJob>();
+
+  /**
+   * Encodes the tracks and their mix. The tracks are lent to the worker, not copied (a long
+   * project is hundreds of megabytes): until `returned` settles, the arrays given are empty.
+   */
+  encode(
+    tracks: readonly (Float32Array | null)[],
+    muted: readonly boolean[],
+    sampleRate: number,
+  ): ProjectAudioJob {
+    const worker = this.start();
+    const id = this.nextId++;
+    const job: PendingJob = { tracks: tracks.map(() => deferred()), mix: deferred(), returned: deferred() };
+    this.jobs.set(id, job);
+    const request: ProjectAudioRequest = { id, tracks: [...tracks], muted: [...muted], sampleRate };
+    worker.postMessage(
+      request,
+      tracks.flatMap((track) => (track ? [track.buffer as ArrayBuffer] : [])),
+    );
+    return {
+      tracks: job.tracks.map((entry) => entry.promise),
+      mix: job.mix.promise,
+      returned: job.returned.promise,
+    };
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./projectAudio.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<ProjectAudioReply>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      const error = new Error(`The audio worker failed: ${event.message}`);
+      for (const job of this.jobs.values()) this.fail(job, error);
+      this.jobs.clear();
+      this.worker = null;
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(reply: ProjectAudioReply): void {
+    const job = this.jobs.get(reply.id);
+    if (!job) return;
+    switch (reply.kind) {
+      case 'track':
+        job.tracks[reply.index]?.resolve(reply.bytes);
+        break;
+      case 'mix':
+        job.mix.resolve(reply.bytes);
+        break;
+      case 'error':
+        this.fail(job, new Error(reply.message));
+        break;
+      case 'returned':
+        this.jobs.delete(reply.id);
+        job.returned.resolve(reply.tracks);
+        break;
+    }
+  }
+
+  private fail(job: PendingJob, error: Error): void {
+    for (const entry of [...job.tracks, job.mix, job.returned]) entry.reject(error);
+  }
+}

@@ -1,0 +1,87 @@
+// Helpers for the host's browser-mode tests: a recording app side, synthetic audio and
+// access to the saved files.
+import { platform } from '../../platform/services';
+import { joinPath } from '../../platform/storage/FileSystem';
+import { BrowserHost } from '../BrowserHost';
+import { encodeWav } from '../wav';
+
+export const PROJECTS = '/storage/Lyrafen Projects';
+
+export interface AppCall {
+  method: string;
+  args: unknown;
+  at: number;
+}
+
+/** A host connected to an app side that records every call it gets. */
+export function hostWithApp(options?: ConstructorParameters<typeof BrowserHost>[0]) {
+  const host = new BrowserHost(options);
+  const calls: AppCall[] = [];
+  host.connect({
+    invokeApp: async (method, args) => {
+      calls.push({ method, args, at: performance.now() });
+      return null;
+    },
+  });
+  const call = (method: string, args: Record<string, unknown> | null = null) =>
+    host.handle({ method, arguments: args });
+  const callsOf = (method: string) => calls.filter((entry) => entry.method === method);
+  return { host, calls, call, callsOf };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits until the check holds, polling; fails after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > timeoutMs) throw new Error('Timed out waiting');
+    await sleep(10);
+  }
+}
+
+/** A sine tone. */
+export function tone(seconds: number, sampleRate: number, frequency = 440, amplitude = 0.5): Float32Array {
+  const samples = new Float32Array(Math.round(seconds * sampleRate));
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = amplitude * Math.sin((2 * Math.PI * frequency * i) / sampleRate);
+  return samples;
+}
+
+export function uniqueId(label: string): string {
+  return `${label}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** Writes a saved project's folder as the app and an earlier save would have left it. */
+export async function writeSavedProject(id: string, tracks: (Float32Array | null)[], sampleRate: number) {
+  const fs = platform().fileSystem;
+  const folder = joinPath(PROJECTS, id);
+  await fs.mkdir(folder, { recursive: true });
+  for (const [index, samples] of tracks.entries()) {
+    if (samples) await fs.writeBytes(joinPath(folder, `${index}.pcm.wav`), encodeWav(samples, sampleRate));
+  }
+  await fs.writeText(joinPath(folder, 'metadata.json'), JSON.stringify({ id, name: id }));
+  return folder;
+}
+
+/** Decodes a saved file with the browser's own decoder, independent of the host's reader. */
+export async function decodeSaved(path: string): Promise<AudioBuffer> {
+  const bytes = await platform().fileSystem.readBytes(path);
+  const context = new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: 44100 });
+  return context.decodeAudioData(bytes.slice().buffer);
+}
+
+export async function removeProjects(ids: string[]): Promise<void> {
+  for (const id of ids) await platform().fileSystem.deleteRecursive(joinPath(PROJECTS, id));
+}
+
+/** RMS of what reaches an analyser right now. */
+export function analyserRms(analyser: AnalyserNode): number {
+  const data = new Float32Array(analyser.fftSize);
+  analyser.getFloatTimeDomainData(data);
+  let sum = 0;
+  for (const sample of data) sum += sample * sample;
+  return Math.sqrt(sum / data.length);
+}
