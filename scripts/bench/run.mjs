@@ -2,10 +2,16 @@
 // on a slow run; each row shows its aim where it has one.
 import { printHostBench, runHostBench } from './host.mjs';
 import { printLanesBench, runLanesBench } from './lanes.mjs';
+import { COMPOSITING, printScreenBench, runScreenBench } from './screen.mjs';
 
 const benches = [
   ['host', runHostBench, printHostBench],
   ['lanes', runLanesBench, printLanesBench],
+  ...Object.entries(COMPOSITING).map(([label, args]) => [
+    `screen (${label} compositing)`,
+    () => runScreenBench({ args }),
+    (result) => printScreenBench(result, `${label} compositing`),
+  ]),
 ];
 
 let failed = false;
