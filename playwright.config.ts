@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 const executablePath = findChromium() ?? undefined;
+const TIMING_TESTS = '**/host-latency.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,6 +26,11 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: TIMING_TESTS },
+    // Audio timing is measured once the other tests are done, on a quiet machine.
+    { name: 'timing', testMatch: TIMING_TESTS, dependencies: ['app'] },
+  ],
   webServer: {
     command: `npx vite build --logLevel warn && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,

@@ -10,6 +10,21 @@ export default defineConfig({
   plugins: [react()],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
+  // Browser-mode tests load these at once, so Vite does not discover them midway and reload the test.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react-dom',
+      'react-dom/client',
+      'react-redux',
+      'redux',
+      '@mui/material',
+      '@mui/icons-material',
+      '@breezystack/lamejs',
+      'uuid',
+    ],
+  },
   preview: { port: 4173, strictPort: false },
   test: {
     projects: [

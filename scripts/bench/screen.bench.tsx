@@ -2,7 +2,12 @@
 // host's level calls can be sent as fast or as slow as the bench wants.
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView, ScreenSizeContext, pageRoute } from '../../src/platform/navigator';
-import { AnimateContentAction, AddGridIndexToRecordedList, SetActiveAction, SetPathAction } from '../../src/store/actions';
+import {
+  AnimateContentAction,
+  AddGridIndexToRecordedList,
+  SetActiveAction,
+  SetPathAction,
+} from '../../src/store/actions';
 import { store } from '../../src/store/store';
 import { ScriptedHost } from '../../src/test-support/ScriptedHost';
 import { StartRecording } from '../../src/ui/recording/StartRecording';
@@ -24,7 +29,9 @@ const host = new ScriptedHost({ checkRecAndStoragePerm: true, getPlayerState: fa
 const screenSize = { width: window.innerWidth, height: window.innerHeight };
 const navigator = new AppNavigator({});
 void navigator.push(
-  pageRoute(() => <StartRecording screenWidth={screenSize.width} externalAudioData={null} editAudioData={null} />),
+  pageRoute(() => (
+    <StartRecording screenWidth={screenSize.width} externalAudioData={null} editAudioData={null} />
+  )),
 );
 
 createRoot(document.getElementById('root')!).render(

@@ -14,7 +14,12 @@ import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: Number(process.env.BENCH_DPR ?? 2.625), hasTouch: true, isMobile: true };
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: Number(process.env.BENCH_DPR ?? 2.625),
+  hasTouch: true,
+  isMobile: true,
+};
 
 async function taskSeconds(client) {
   const { metrics } = await client.send('Performance.getMetrics');
@@ -55,7 +60,13 @@ async function updateCost(context, base, values) {
   const busy = (await taskSeconds(client)) - busyStart;
   const length = await page.evaluate(() => window.__screenBench.trackLength());
   await page.close();
-  return { values, sent, length, perUpdateMs: ((busy - idle) * 1000) / sent, idleMsPerSecond: (idle * 1000) / seconds };
+  return {
+    values,
+    sent,
+    length,
+    perUpdateMs: ((busy - idle) * 1000) / sent,
+    idleMsPerSecond: (idle * 1000) / seconds,
+  };
 }
 
 /** Frame gaps counted by requestAnimationFrame over `ms`: frames missed against 60 per second. */
@@ -105,7 +116,11 @@ async function droppedFrames(context, base) {
 /** Chromium as the tests run it (software compositing) and with GPU compositing on SwiftShader, nearer a phone. */
 export const COMPOSITING = {
   software: CHROMIUM_ARGS,
-  gpu: [...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'), '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  gpu: [
+    ...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'),
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ],
 };
 
 export async function runScreenBench({ browser = null, args = COMPOSITING.software } = {}) {
@@ -120,10 +135,17 @@ export async function runScreenBench({ browser = null, args = COMPOSITING.softwa
       build: {
         outDir,
         emptyOutDir: true,
-        rollupOptions: { input: { app: join(ROOT, 'index.html'), bench: join(ROOT, 'scripts/bench/screen.html') } },
+        rollupOptions: {
+          input: { app: join(ROOT, 'index.html'), bench: join(ROOT, 'scripts/bench/screen.html') },
+        },
       },
     });
-    server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    server = await preview({
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1' },
+    });
     const base = server.resolvedUrls.local[0];
     if (!browser) {
       const executablePath = findChromium();
@@ -153,7 +175,9 @@ export function printScreenBench({ costs, frames }, label = '') {
     );
   }
   for (const [phase, result] of Object.entries(frames)) {
-    console.log(`  ${phase === 'recording' ? 10 : 9} s of ${phase}: ${result.frames} frames, ${result.dropped} dropped, worst gap ${result.worstGapMs} ms`);
+    console.log(
+      `  ${phase === 'recording' ? 10 : 9} s of ${phase}: ${result.frames} frames, ${result.dropped} dropped, worst gap ${result.worstGapMs} ms`,
+    );
   }
 }
 

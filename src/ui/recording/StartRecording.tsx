@@ -207,12 +207,7 @@ export function StartRecording(props: StartRecordingConfig) {
           bgcolor: css(AppColors.recordingBackgroundGrey),
         }}
       >
-        <TitleBar
-          recording={state.isRecording}
-          hasData={state.hasData}
-          state={state}
-          actions={actions}
-        />
+        <TitleBar recording={state.isRecording} hasData={state.hasData} state={state} actions={actions} />
         <Ruler scrollController={state.rulerController} />
         <TracksArea
           state={state}

@@ -110,6 +110,8 @@ describe('takes', () => {
     expect(state.cursorPosition).toBe(3000);
     expect(state.maxScrollOffset).toBe(150);
     expect(state.blockScrolling).toBe(true);
+    // Standing at the end of the take, the next playback starts from the beginning.
+    expect(state.atEnd).toBe(true);
   });
 
   it('records on track 2 with the track index 1 while track 1 plays along', async () => {

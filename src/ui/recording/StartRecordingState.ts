@@ -195,6 +195,8 @@ export class StartRecordingState {
     if (this.isRecording) {
       this.stopTake();
       this.cursorPosition = this._calculateCurrentTime(this.scrollOffset);
+      // The take ends at the end of the content: the next playback starts from time 0.
+      if (this.scrollOffset >= this.maxScrollOffset) this.atEnd = true;
       this.redraw();
       return;
     }

@@ -15,7 +15,10 @@ interface PendingScreenProps {
 export function PendingScreen({ title, exitOnBack = false, navigationIndex }: PendingScreenProps) {
   useExitAppOnBack(exitOnBack);
   return (
-    <Box component="main" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
       <Typography component="h1" variant="h5" sx={{ p: 3, flex: '1 1 auto' }}>
         {title}
       </Typography>
