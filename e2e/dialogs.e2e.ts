@@ -1,14 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openRecordingScreen } from './support/app';
 
 const EXIT_MESSAGE = 'Do you want to exit the app?';
-
-async function openRecordingScreen(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('quillmere.SHARED_PREFS_ONBOARDING', JSON.stringify({ t: 'b', v: true }));
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Recording' })).toBeVisible();
-}
 
 test.describe('the back key on the top-level screen', () => {
   test('opens the exit dialog; a second back closes that dialog and the app stays', async ({ page }) => {
@@ -49,4 +42,27 @@ test.describe('the back key on the top-level screen', () => {
     await page.getByRole('button', { name: 'EXIT' }).click();
     await expect(page).toHaveURL('about:blank');
   });
+});
+
+test('the back key does nothing while the progress indicator is up', async ({ page }) => {
+  await openRecordingScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('group', { name: 'Add Audio Track' })
+    .getByRole('button', { name: 'Import audio' })
+    .click();
+  const picker = await chooser;
+  const spinner = page.getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(spinner).toBeVisible();
+  await expect(page.getByRole('dialog', { name: EXIT_MESSAGE })).toHaveCount(0);
+
+  // The picker closed without a file: the indicator goes, and the back key works again.
+  await picker.setFiles([]);
+  await expect(spinner).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText(EXIT_MESSAGE);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { invokeHost as invoke } from './support/host';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 // Without the fake permission prompt, the browser refuses the microphone at once.
@@ -9,19 +10,6 @@ test.use({
     args: CHROMIUM_ARGS.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
   },
 });
-
-function invoke(page: Page, method: string, args?: unknown) {
-  return page.evaluate(
-    async ([method, args]) => {
-      try {
-        return { value: await window.__quillmereHost!.invoke(method as string, args) };
-      } catch (error) {
-        return { code: (error as { code?: string }).code ?? String(error) };
-      }
-    },
-    [method, args] as const,
-  );
-}
 
 test('a refused microphone answers false at once, and a take fails instead of hanging', async ({ page }) => {
   await page.goto('/');

@@ -1,22 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-function invoke(page: Page, method: string, args?: unknown) {
-  return page.evaluate(
-    async ([method, args]) => {
-      try {
-        return { value: await window.__quillmereHost!.invoke(method as string, args) };
-      } catch (error) {
-        return { code: (error as { code?: string }).code ?? String(error) };
-      }
-    },
-    [method, args] as const,
-  );
-}
-
-async function open(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__quillmereHost !== undefined);
-}
+import { expect, test } from '@playwright/test';
+import { invokeHost as invoke, openWithHost as open } from './support/host';
 
 test.describe('with the microphone allowed', () => {
   test('grants recording and storage and finds the file system usable', async ({ page }) => {

@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { invokeHost as invoke } from './support/host';
 import { encodeWav } from '../src/host/wav';
 
 /** Calls the host as the app does; an error reply comes back as its code. */
-function invoke(page: Page, method: string, args?: unknown) {
-  return page.evaluate(
-    async ([method, args]) => {
-      try {
-        return { value: await window.__quillmereHost!.invoke(method as string, args) };
-      } catch (error) {
-        return { code: (error as { code?: string }).code ?? String(error) };
-      }
-    },
-    [method, args] as const,
-  );
-}
 
 function tone(seconds: number, rate: number): Float32Array {
   return Float32Array.from(

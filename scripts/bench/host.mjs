@@ -2,15 +2,9 @@
 // Chromium with the fake microphone and measures the host's hot paths.
 //   node scripts/bench/host.mjs            (prints the figures)
 //   import { runHostBench } from './host.mjs'; const rows = await runHostBench();
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { pathToFileURL } from 'node:url';
+import { withBenchPages } from './benchPage.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const RECORD_SECONDS = 10;
 const IDLE_SECONDS = 5;
 const PROJECT_SECONDS = 4 * 60;
@@ -127,51 +121,22 @@ async function measure(page, session) {
 
 /** Runs the bench and gives its rows ({ name, value, aim?, note }). */
 export async function runHostBench({ browser = null } = {}) {
-  const outDir = mkdtempSync(join(tmpdir(), 'host-bench-'));
-  let server = null;
-  let ownBrowser = null;
-  try {
-    await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      worker: { format: 'es' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        target: 'es2022',
-        rollupOptions: { input: join(ROOT, 'scripts/bench/host.html') },
-      },
-    });
-    server = await preview({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1' },
-    });
-    const base = server.resolvedUrls.local[0];
-    if (!browser) {
-      const executablePath = findChromium();
-      if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-      ownBrowser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    }
-    const context = await (browser ?? ownBrowser).newContext({ permissions: ['microphone'] });
-    const page = await context.newPage();
-    await page.goto(new URL('scripts/bench/host.html', base).href);
-    await page.waitForFunction(() => window.__hostBench !== undefined);
-    const session = await context.newCDPSession(page);
-    await session.send('Performance.enable');
-    try {
-      return await measure(page, session);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await ownBrowser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  return withBenchPages(
+    { pages: { host: 'scripts/bench/host.html' }, browser },
+    async (base, chromiumBrowser) => {
+      const context = await chromiumBrowser.newContext({ permissions: ['microphone'] });
+      const page = await context.newPage();
+      await page.goto(new URL('scripts/bench/host.html', base).href);
+      await page.waitForFunction(() => window.__hostBench !== undefined);
+      const session = await context.newCDPSession(page);
+      await session.send('Performance.enable');
+      try {
+        return await measure(page, session);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 }
 
 export function printHostBench(rows) {

@@ -78,29 +78,30 @@ async function timeSteps(
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * One lane's canvas at the lane's size, redrawn at a new offset each frame, as while scrolling or
- * playing. Near the end, the window is full of bars (400 of them).
+ * One lane's waveform painted whole at a new offset each frame: every tile near the visible
+ * window, as when a lane opens or its lanes' height changes. Near the end, the window is full of
+ * bars (400 of them). (Scrolling itself moves the tiles natively and paints only a tile that
+ * comes into reach, and a value appended while recording paints one bar.)
  */
 async function frameDraw(count: number, nearEnd: boolean, flush: boolean): Promise<LaneBenchRow> {
   const controller = new ScrollController(nearEnd ? offsetOf(count - 100) : 0);
-  const canvas = document.createElement('canvas');
+  const container = document.createElement('div');
   const gridHeight = openLaneHeight(screenSize.height, 2);
-  canvas.style.cssText = `display:block;width:${screenSize.width}px;height:${gridHeight}px`;
-  document.body.appendChild(canvas);
-  const chart = new BarChartCanvas(canvas, controller);
+  container.style.cssText = `position:relative;width:${screenSize.width}px;height:${gridHeight}px;overflow:hidden`;
+  document.body.appendChild(container);
+  const chart = new BarChartCanvas(container, controller);
   chart.update(new BarChartPainterFromFilePainter(values(count), gridHeight, pps, true, 2), screenSize.width);
-  const context = canvas.getContext('2d')!;
   const base = controller.offset;
   const [times, total] = await timeSteps(600, 30, (frame) => {
     controller.jumpTo(base + 0.37 * (frame % 2));
-    chart.draw();
+    chart.draw(true);
     // Reading a pixel makes the canvas carry out the queued drawing now.
-    if (flush) context.getImageData(0, 0, 1, 1);
+    if (flush) container.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
   });
   chart.dispose();
-  canvas.remove();
+  container.remove();
   const what = `${count} values${nearEnd ? ', offset near the end' : ', offset 0'}`;
-  return summary(`frame: one lane's draw, ${what}${flush ? ', incl. raster' : ''}`, times, total);
+  return summary(`frame: one lane painted whole, ${what}${flush ? ', incl. raster' : ''}`, times, total);
 }
 
 /** The three lanes as the screen shows them while a take records on track 1. */

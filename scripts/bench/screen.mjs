@@ -4,16 +4,9 @@
 // - the frames dropped during 10 s of recording and 10 s of playback in the app itself, with the
 //   browser host and the fake microphone.
 //   node scripts/bench/screen.mjs
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+import { pathToFileURL } from 'node:url';
+import { CHROMIUM_ARGS } from '../chromium.mjs';
+import { withBenchPages } from './benchPage.mjs';
 const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: Number(process.env.BENCH_DPR ?? 2.625),
@@ -124,46 +117,16 @@ export const COMPOSITING = {
 };
 
 export async function runScreenBench({ browser = null, args = COMPOSITING.software } = {}) {
-  const outDir = mkdtempSync(join(tmpdir(), 'screen-bench-'));
-  let server = null;
-  let ownBrowser = null;
-  try {
-    await build({
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [react()],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: {
-          input: { app: join(ROOT, 'index.html'), bench: join(ROOT, 'scripts/bench/screen.html') },
-        },
-      },
-    });
-    server = await preview({
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1' },
-    });
-    const base = server.resolvedUrls.local[0];
-    if (!browser) {
-      const executablePath = findChromium();
-      if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-      ownBrowser = await chromium.launch({ executablePath, args });
-    }
-    const context = await (browser ?? ownBrowser).newContext({ ...PHONE, permissions: ['microphone'] });
+  const pages = { app: 'index.html', bench: 'scripts/bench/screen.html' };
+  return withBenchPages({ pages, browser, args, appConfig: true }, async (base, chromiumBrowser) => {
+    const context = await chromiumBrowser.newContext({ ...PHONE, permissions: ['microphone'] });
     // The first page pays for the browser's warm-up; it is measured again afterwards.
     await updateCost(context, base, 600);
     const costs = [await updateCost(context, base, 600), await updateCost(context, base, 12_000)];
     const frames = process.env.BENCH_SKIP_FRAMES ? {} : await droppedFrames(context, base);
     await context.close();
     return { costs, frames };
-  } finally {
-    await ownBrowser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export function printScreenBench({ costs, frames }, label = '') {

@@ -37,6 +37,23 @@ export interface FileSystem {
   deleteRecursive(path: string): Promise<void>;
 }
 
+/** What every file system derives from `stat`. */
+export abstract class StatFileSystem {
+  abstract stat(path: string): Promise<EntryKind | null>;
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async isFile(path: string): Promise<boolean> {
+    return (await this.stat(path)) === 'file';
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.stat(path)) === 'directory';
+  }
+}
+
 export class FileSystemError extends Error {
   readonly code:
     'NOT_FOUND' | 'EXISTS' | 'NOT_A_DIRECTORY' | 'NOT_A_FILE' | 'NOT_EMPTY' | 'INVALID_PATH' | 'IO';

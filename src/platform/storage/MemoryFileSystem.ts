@@ -1,4 +1,12 @@
-import { DirectoryEntry, EntryKind, FileSystem, FileSystemError, joinPath, pathSegments } from './FileSystem';
+import {
+  DirectoryEntry,
+  EntryKind,
+  FileSystem,
+  FileSystemError,
+  StatFileSystem,
+  joinPath,
+  pathSegments,
+} from './FileSystem';
 
 type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children: Map<string, Node> };
 
@@ -12,7 +20,7 @@ async function toBytes(data: Uint8Array | ArrayBuffer | Blob): Promise<Uint8Arra
 }
 
 /** An in-memory file system for unit tests; behaves like the browser's. */
-export class MemoryFileSystem implements FileSystem {
+export class MemoryFileSystem extends StatFileSystem implements FileSystem {
   private readonly root: Node = { kind: 'directory', children: new Map() };
 
   private find(path: string): Node | null {
@@ -46,18 +54,6 @@ export class MemoryFileSystem implements FileSystem {
 
   async stat(path: string): Promise<EntryKind | null> {
     return this.find(path)?.kind ?? null;
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== null;
-  }
-
-  async isFile(path: string): Promise<boolean> {
-    return (await this.stat(path)) === 'file';
-  }
-
-  async isDirectory(path: string): Promise<boolean> {
-    return (await this.stat(path)) === 'directory';
   }
 
   async list(path: string): Promise<DirectoryEntry[]> {

@@ -1,4 +1,12 @@
-import { DirectoryEntry, EntryKind, FileSystem, FileSystemError, joinPath, pathSegments } from './FileSystem';
+import {
+  DirectoryEntry,
+  EntryKind,
+  FileSystem,
+  FileSystemError,
+  StatFileSystem,
+  joinPath,
+  pathSegments,
+} from './FileSystem';
 
 type Movable = FileSystemHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -21,7 +29,7 @@ function mapError(error: unknown, path: string): never {
 }
 
 /** The browser's origin private file system. */
-export class OpfsFileSystem implements FileSystem {
+export class OpfsFileSystem extends StatFileSystem implements FileSystem {
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -73,18 +81,6 @@ export class OpfsFileSystem implements FileSystem {
 
   async stat(path: string): Promise<EntryKind | null> {
     return (await this.handle(path))?.kind ?? null;
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== null;
-  }
-
-  async isFile(path: string): Promise<boolean> {
-    return (await this.stat(path)) === 'file';
-  }
-
-  async isDirectory(path: string): Promise<boolean> {
-    return (await this.stat(path)) === 'directory';
   }
 
   async list(path: string): Promise<DirectoryEntry[]> {
