@@ -1,6 +1,5 @@
 import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -24,6 +23,15 @@ import { TimeLine } from './timeline/TimeLine';
 import { RecordedProjectMenu } from './transport/RecordedProjectMenu';
 
 const doNothing = () => undefined;
+// Plain styles: these parts redraw with every level update while recording.
+const SCREEN_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: css(AppColors.recordingBackgroundGrey),
+} as const;
+const TRACKS_AREA_STYLE = { position: 'relative', flexShrink: 0 } as const;
 const GRID_CONFIGS = () => [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig];
 
 /** The screen's callbacks, made once so the parts that do not change skip their redraws. */
@@ -124,7 +132,7 @@ const TracksArea = memo(function TracksArea({
 }: TracksAreaProps) {
   useAppState();
   return (
-    <Box sx={{ position: 'relative', flexShrink: 0 }}>
+    <div style={TRACKS_AREA_STYLE}>
       {GRID_CONFIGS().map((gridConfig, index) => (
         <SingleTrackPanel
           key={gridConfig.order}
@@ -143,7 +151,7 @@ const TracksArea = memo(function TracksArea({
       <div style={{ position: 'absolute', top: 0, bottom: 0, left: indicatorLeft, pointerEvents: 'none' }}>
         <TimeIndicator color={isRecording ? AppColors.primaryColor : AppColors.textGrey} />
       </div>
-    </Box>
+    </div>
   );
 });
 
@@ -198,15 +206,7 @@ export function StartRecording(props: StartRecordingConfig) {
 
   return (
     <Provider store={store()}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: css(AppColors.recordingBackgroundGrey),
-        }}
-      >
+      <div style={SCREEN_STYLE}>
         <TitleBar recording={state.isRecording} hasData={state.hasData} state={state} actions={actions} />
         <Ruler scrollController={state.rulerController} />
         <TracksArea
@@ -226,7 +226,7 @@ export function StartRecording(props: StartRecordingConfig) {
             wasProjectLoaded={!state.isRecording && !state.isPlaying}
           />
         )}
-        <Box sx={{ flex: '1 1 auto' }} />
+        <div style={{ flex: '1 1 auto' }} />
         <BottomBar
           currentIndex={1}
           recordAction={actions.record}
@@ -235,7 +235,7 @@ export function StartRecording(props: StartRecordingConfig) {
           isProjectEdited={state.isProjectEdited}
         />
         <SaveFailedMessage open={saveFailed} onClose={actions.hideSaveFailed} />
-      </Box>
+      </div>
     </Provider>
   );
 }
