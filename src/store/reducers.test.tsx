@@ -1,3 +1,5 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import {
   AddGridIndexToRecordedList,
@@ -15,6 +17,7 @@ import {
 import { appReducer, trackReducer } from './reducers';
 import { AppState, RecordingState } from './state';
 import { Metadata } from '../models/Metadata';
+import { store, useAppState } from './store';
 
 function withActiveTrack(values: number[]): RecordingState {
   const state = new RecordingState();
@@ -119,5 +122,25 @@ describe('appReducer', () => {
     expect(state.libraryState.currentlyPlayedTrack).toBe('Song');
     expect(state.recordingState).not.toBe(recording);
     expect(state.metadataState.metadata).not.toBe(metadata);
+  });
+});
+
+describe('the store connector', () => {
+  it('redraws its part after every dispatch, also one that changes nothing', () => {
+    let renders = 0;
+    function Part() {
+      useAppState();
+      renders++;
+      return null;
+    }
+    render(
+      <Provider store={store()}>
+        <Part />
+      </Provider>,
+    );
+    const before = renders;
+    act(() => store().dispatch(new SetActiveAction(3)));
+    act(() => store().dispatch(new SetActiveAction(3)));
+    expect(renders - before).toBe(2);
   });
 });
