@@ -2,8 +2,6 @@ import { expect, test } from '@playwright/test';
 import { invokeHost as invoke } from './support/host';
 import { encodeWav } from '../src/host/wav';
 
-/** Calls the host as the app does; an error reply comes back as its code. */
-
 function tone(seconds: number, rate: number): Float32Array {
   return Float32Array.from(
     { length: seconds * rate },

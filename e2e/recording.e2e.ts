@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dragLane, openRecordingScreen, redColumnsLeftOfPlayHead, title } from './support/app';
+import { barColumnsNearPlayHead, dragLane, openRecordingScreen, title } from './support/app';
 
 test('a user records a take, plays it, and records a second take on voice track 2 while track 1 plays', async ({
   page,
@@ -15,7 +15,7 @@ test('a user records a take, plays it, and records a second take on voice track 
   await page.waitForTimeout(1800);
   expect(await title(page).textContent()).not.toBe(early);
   // The fake microphone beeps once a second: its bars stand left of the play-head.
-  expect(await redColumnsLeftOfPlayHead(page, 'Voice Track 1')).toBeGreaterThan(0);
+  expect(await barColumnsNearPlayHead(page, 'Voice Track 1')).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
@@ -39,7 +39,7 @@ test('a user records a take, plays it, and records a second take on voice track 
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__quillmereHost!.invoke('getPlayerState'))).toBe(true);
   await page.waitForTimeout(1500);
-  expect(await redColumnsLeftOfPlayHead(page, 'Voice Track 2')).toBeGreaterThan(0);
+  expect(await barColumnsNearPlayHead(page, 'Voice Track 2')).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
 });

@@ -14,18 +14,33 @@ export function title(page: Page) {
   return page.getByRole('banner').getByRole('heading');
 }
 
+export interface BarSearch {
+  /** Which side of the play-head, and how far from it, in CSS pixels. */
+  side?: 'left' | 'right';
+  from?: number;
+  to?: number;
+  /** Red bars of the active voice track, or the grey bars of the others. */
+  color?: 'red' | 'grey';
+}
+
 /**
- * How many red columns a lane shows in the stretch `from`..`to` CSS pixels left of the play-head,
- * read back from its canvas tiles at their places on the screen.
+ * How many columns of bars a lane shows near the play-head, read back from its canvas tiles at
+ * their places on the screen, along a row just below the lane's middle line.
  */
-export function redColumnsLeftOfPlayHead(page: Page, lane: string, from = 4, to = 120): Promise<number> {
+export function barColumnsNearPlayHead(page: Page, lane: string, search: BarSearch = {}): Promise<number> {
+  const { side = 'left', from = 4, to = 120, color = 'red' } = search;
   return page.evaluate(
-    ({ lane, from, to }) => {
+    ({ lane, side, from, to, color }) => {
       const chart = document.querySelector(`[role="img"][aria-label="${lane} waveform"]`)!;
       const scroller = chart.parentElement!.parentElement!.getBoundingClientRect();
       const playHead = scroller.left + scroller.width / 2;
       const middle = scroller.top + scroller.height / 2;
-      const red = new Set<number>();
+      const matches = ([r, g, b, a]: number[]) =>
+        a > 200 &&
+        (color === 'red'
+          ? r > 200 && g < 120 && b < 120
+          : Math.abs(r - 158) < 30 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12);
+      const columns = new Set<number>();
       for (const tile of chart.querySelectorAll('canvas')) {
         if (tile.style.display === 'none') continue;
         const rect = tile.getBoundingClientRect();
@@ -34,15 +49,14 @@ export function redColumnsLeftOfPlayHead(page: Page, lane: string, from = 4, to 
         const row = tile.getContext('2d')!.getImageData(0, y, tile.width, 1).data;
         for (let x = 0; x < tile.width; x++) {
           const screenX = rect.left + x / ratio;
-          const left = playHead - screenX;
-          if (left < from || left > to) continue;
-          const [r, g, b, a] = row.slice(x * 4, x * 4 + 4);
-          if (a > 200 && r > 200 && g < 120 && b < 120) red.add(Math.round(screenX));
+          const distance = side === 'left' ? playHead - screenX : screenX - playHead;
+          if (distance < from || distance > to) continue;
+          if (matches(Array.from(row.slice(x * 4, x * 4 + 4)))) columns.add(Math.round(screenX));
         }
       }
-      return red.size;
+      return columns.size;
     },
-    { lane, from, to },
+    { lane, side, from, to, color },
   );
 }
 
