@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listFolder, openRecordingScreen, readText, title } from './support/app';
+import { firstStart, listFolder, openRecordingScreen, readText, title } from './support/app';
 
 const PROJECTS = ['storage', 'Lyrafen Projects'];
 
@@ -14,7 +14,7 @@ async function recordTake(page: Page, ms: number): Promise<void> {
 test('a saved take lands in the projects folder and the library follows; the next project is number 2', async ({
   page,
 }) => {
-  await openRecordingScreen(page);
+  await firstStart(page);
   await recordTake(page, 1500);
   await expect(page.getByText('New Project (1)')).toBeVisible();
   await page.getByRole('button', { name: 'SAVE' }).click();

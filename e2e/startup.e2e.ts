@@ -31,6 +31,20 @@ test.describe('start-up', () => {
   });
 });
 
+test('a first start goes through the onboarding steps to the recording screen, and the next start skips them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Calibration' })).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('heading', { name: 'Cloud Backup' })).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+});
+
 test('the origin private file system keeps what was written across a reload', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(async () => {

@@ -9,6 +9,15 @@ export async function openRecordingScreen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
 }
 
+/** A first start: past the onboarding steps (SKIP, SKIP) to the recording screen. */
+export async function firstStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('heading', { name: 'Cloud Backup' })).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+}
+
 /** The app bar's title: "Start recording" or the time. */
 export function title(page: Page) {
   return page.getByRole('banner').getByRole('heading');
