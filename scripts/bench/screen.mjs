@@ -3,7 +3,8 @@
 //   open (store dispatch, redraw, drawing), from Chromium's own task-time counter;
 // - the frames dropped during 10 s of recording and 10 s of playback in the app itself, with the
 //   browser host and the fake microphone.
-//   node scripts/bench/screen.mjs
+//   node scripts/bench/screen.mjs   (BENCH_SKIP_FRAMES=1 leaves out the frame counts, BENCH_DPR sets the
+//   device pixel ratio, 2.625 by default)
 import { pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS } from '../chromium.mjs';
 import { withBenchPages } from './benchPage.mjs';

@@ -11,7 +11,13 @@ import { planPhotos } from './photoNames';
 import { stampedCopy, applyStamps, withLocation } from './stamps';
 
 const ASIDE_ROOT = `${EXTERNAL_STORAGE_ROOT}/.quillmere-previous-saves`;
-const PROJECT_FILES = ['metadata.json', '0.pcm.wav', '1.pcm.wav', '2.pcm.wav'];
+/** The files the host writes into a project folder, besides the wave file. */
+const PROJECT_FILES = [
+  Paths.metaDataFileName,
+  Paths.firstFileName,
+  Paths.secondFileName,
+  Paths.thirdFileName,
+].map((fragment) => fragment.slice(1));
 
 function isOwnStorage(path: string): boolean {
   return path.startsWith(`${EXTERNAL_STORAGE_ROOT}/`) || path.startsWith(`${DOCUMENTS_ROOT}/`);
@@ -93,7 +99,7 @@ export class ProjectSaver {
 
   /** A folder holding "metadata.json" is a saved project; a failed first save leaves none. */
   private async isSavedProject(folder: string): Promise<boolean> {
-    return this.fs.isFile(joinPath(folder, 'metadata.json'));
+    return this.fs.isFile(folder + Paths.metaDataFileName);
   }
 
   /** Moves everything but the kept photos out of the folder, to put back if the save fails. */
