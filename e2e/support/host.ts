@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
+import type { HostArgs, HostMethodName } from '../../src/resources/hostProtocol';
 
 /** Calls the host through the app's channel; gives its reply, or the code of its error. */
-export function invokeHost(
+export function invokeHost<M extends HostMethodName>(
   page: Page,
-  method: string,
-  args?: unknown,
+  method: M,
+  args?: HostArgs<M>,
 ): Promise<{ value?: unknown; code?: string }> {
   return page.evaluate(
     async ([method, args]) => {
       try {
-        return { value: await window.__quillmereHost!.invoke(method as string, args) };
+        const invoke = window.__quillmereHost!.invoke as (name: string, value?: unknown) => Promise<unknown>;
+        return { value: await invoke(method, args ?? undefined) };
       } catch (error) {
         return { code: (error as { code?: string }).code ?? String(error) };
       }

@@ -3,7 +3,7 @@
 import { BLOCKS_PER_MESSAGE } from '../../src/host/recorderProtocol';
 import { registerBrowserHost } from '../../src/host/registerBrowserHost';
 import { encodeWav } from '../../src/host/wav';
-import { MethodChannel } from '../../src/platform/channel';
+import { hostChannel } from '../../src/resources/methods';
 import { platform } from '../../src/platform/services';
 import { joinPath } from '../../src/platform/storage/FileSystem';
 
@@ -40,7 +40,10 @@ registerProcessor('bench-empty', Empty);`;
 let empty: Promise<AudioWorkletNode> | null = null;
 
 registerBrowserHost();
-const channel = new MethodChannel('quillmere/channel');
+const channel = hostChannel();
+// The bench drives the host by name from Node: a pass-through without the protocol's types.
+const invokeByName = (method: string, args?: unknown) =>
+  (channel.invokeMethod as (name: string, value?: unknown) => Promise<unknown>).call(channel, method, args);
 let levels = 0;
 channel.setMethodCallHandler((call) => {
   if (call.method === 'onDbUpdate') levels++;
@@ -59,7 +62,7 @@ function voice(seconds: number, sampleRate: number, frequency: number): Float32A
 }
 
 window.__hostBench = {
-  invoke: (method, args) => channel.invokeMethod(method, args),
+  invoke: (method, args) => invokeByName(method, args),
   levels: () => levels,
   async writeProject(id, seconds, sampleRate) {
     const fs = platform().fileSystem;
@@ -89,7 +92,7 @@ window.__hostBench = {
   },
   async time(method, args) {
     const started = performance.now();
-    await channel.invokeMethod(method, args);
+    await invokeByName(method, args);
     return performance.now() - started;
   },
 };

@@ -1,4 +1,9 @@
-import { NotImplementedError, PlatformException, type MethodCall } from '../platform/channel';
+import {
+  NotImplementedError,
+  PlatformException,
+  type HostConnection,
+  type MethodCall,
+} from '../platform/channel';
 import { platform } from '../platform/services';
 import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
@@ -6,15 +11,8 @@ import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
 import { audioDurationMs, decodeAudio, type MonoAudio } from './audioDecoding';
 import { readBlob } from './fileAccess';
 import { pickAudioFile } from './filePicker';
-import {
-  amountArg,
-  argumentsOf,
-  booleanArg,
-  integerArg,
-  textArg,
-  trackOrdersArg,
-  type Arguments,
-} from './hostArguments';
+import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resources/hostProtocol';
+import { ArgumentReader } from './hostArguments';
 import { waveformValues } from './levels';
 import { waveformOfFile } from './waveformOfFile';
 import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
@@ -31,9 +29,14 @@ import { Recorder } from './Recorder';
 import { audioBeforeTake, leadInFrames } from './splice';
 
 /** The host's calls to the app. */
-export interface AppConnection {
-  invokeApp(method: string, args?: unknown): Promise<unknown>;
-}
+export type AppConnection = Pick<HostConnection<AppMethods>, 'invokeApp'>;
+
+type Args<M extends HostMethodName> = ArgumentReader<HostArgs<M>>;
+
+/** The host's answer to each method it offers, typed by the protocol. */
+type MethodTable = {
+  [M in HostMethodName]?: (args: Args<M>) => HostReply<M> | Promise<HostReply<M>>;
+};
 
 export interface BrowserHostOptions {
   /** Lets the user pick a file (tests hand in the file). */
@@ -76,7 +79,7 @@ export class BrowserHost {
   /** Calls that read or change the open project run one after another, in the order they came. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  private readonly methods: Record<string, (args: Arguments) => unknown> = {
+  private readonly methods: MethodTable = {
     checkRecAndStoragePerm: () => this.checkRecAndStoragePerm(),
     checkStoragePermissionsRequest: () => this.checkStorage(),
     checkRecordingPermissions: () => checkMicrophone(),
@@ -98,7 +101,7 @@ export class BrowserHost {
     loadProjectToEdit: (args) => this.loadProjectToEdit(args),
     updateLatency: (args) => this.updateLatency(args),
     logFbEvent: (args) => {
-      logAnalyticsEvent(textArg(args, 'fbEvent'));
+      logAnalyticsEvent(args.text('fbEvent'));
       return null;
     },
   };
@@ -116,9 +119,11 @@ export class BrowserHost {
   async handle(call: MethodCall): Promise<unknown> {
     // MP3 conversion, the file hook, the drive and calibration are not offered yet: like any
     // unknown method they fail as unimplemented.
-    const method = Object.hasOwn(this.methods, call.method) ? this.methods[call.method] : undefined;
+    const name = call.method as HostMethodName;
+    const method = Object.hasOwn(this.methods, name) ? this.methods[name] : undefined;
     if (!method) throw new NotImplementedError(call.method);
-    const result = await method(argumentsOf(call.arguments));
+    const answer = method as (args: ArgumentReader<unknown>) => unknown;
+    const result = await answer(new ArgumentReader(call.arguments));
     return result ?? null;
   }
 
@@ -134,9 +139,13 @@ export class BrowserHost {
     return result;
   }
 
-  private callApp(method: string, args?: unknown): void {
+  private onDbUpdate(level: number): void {
     // No recording screen may be listening; that is no fault of the host's.
-    this.app?.invokeApp(method, args).catch(() => undefined);
+    this.app?.invokeApp('onDbUpdate', level).catch(() => undefined);
+  }
+
+  private onPlayingEnd(): void {
+    this.app?.invokeApp('onPlayingEnd').catch(() => undefined);
   }
 
   private get fileSystem() {
@@ -179,9 +188,9 @@ export class BrowserHost {
     return this.recorder;
   }
 
-  private startRecording(args: Arguments): Promise<null> {
-    const trackIndex = integerArg(args, 'trackId', 0, 1);
-    const cursorMs = amountArg(args, 'cursorPosition');
+  private startRecording(args: Args<'startRecording'>): Promise<null> {
+    const trackIndex = args.integer('trackId', 0, 1);
+    const cursorMs = args.amount('cursorPosition');
     return this.inTurn(async () => {
       if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is already being recorded');
       const engine = this.audio();
@@ -206,7 +215,7 @@ export class BrowserHost {
       const fromFrame = startFrame + latencyFrames - leadInFrames(cursorMs, rate);
       const before = audioBeforeTake(this.tracks[trackIndex], cursorMs, rate);
       this.take = { trackIndex, startTime: startFrame / rate, stream, source };
-      recorder.start(fromFrame, before, (level) => this.callApp('onDbUpdate', level));
+      recorder.start(fromFrame, before, (level) => this.onDbUpdate(level));
       return null;
     });
   }
@@ -228,10 +237,10 @@ export class BrowserHost {
 
   // Playback
 
-  private startPlaying(args: Arguments): Promise<null> {
-    const orders = trackOrdersArg(args, 'recordedTrackIds');
-    const mutedOrders = trackOrdersArg(args, 'mutedTrackList');
-    const cursorMs = amountArg(args, 'cursorPosition');
+  private startPlaying(args: Args<'startPlaying'>): Promise<null> {
+    const orders = args.trackOrders('recordedTrackIds');
+    const mutedOrders = args.trackOrders('mutedTrackList');
+    const cursorMs = args.amount('cursorPosition');
     // Taken at once, so a mute tapped while this start waits in line is not undone.
     this.muted = [1, 2, 3].map((order) => mutedOrders.includes(order));
     const request = ++this.playbackRequest;
@@ -253,7 +262,7 @@ export class BrowserHost {
         when = start + catchUp;
         offset += catchUp;
       }
-      this.player.play(tracks, offset, when, () => this.callApp('onPlayingEnd'));
+      this.player.play(tracks, offset, when, () => this.onPlayingEnd());
       return null;
     });
   }
@@ -264,9 +273,9 @@ export class BrowserHost {
     return null;
   }
 
-  private muteTrack(args: Arguments): null {
-    const order = integerArg(args, 'trackId', 1, TRACK_COUNT);
-    const wasMuted = booleanArg(args, 'isMuted');
+  private muteTrack(args: Args<'muteTrack'>): null {
+    const order = args.integer('trackId', 1, TRACK_COUNT);
+    const wasMuted = args.boolean('isMuted');
     // The flag is the header's state before the tap: false means mute now.
     this.muted[order - 1] = !wasMuted;
     this.player?.setMuted(order, !wasMuted);
@@ -275,8 +284,8 @@ export class BrowserHost {
 
   // Tracks
 
-  private deleteFile(args: Arguments): Promise<null> {
-    const fileName = textArg(args, 'fileName');
+  private deleteFile(args: Args<'deleteFile'>): Promise<null> {
+    const fileName = args.text('fileName');
     if (fileName !== '0' && fileName !== '1') {
       throw new PlatformException('INVALID_ARGUMENT', '"fileName" must be "0" or "1"');
     }
@@ -316,15 +325,15 @@ export class BrowserHost {
     }
   }
 
-  private loadAudioFile(args: Arguments): Promise<null> {
-    const path = textArg(args, 'pathToFile');
+  private loadAudioFile(args: Args<'loadAudioFile'>): Promise<null> {
+    const path = args.text('pathToFile');
     return this.inTurn(async () =>
       this.setTrack(IMPORTED_TRACK, (await this.decodeForProject(path)).samples),
     );
   }
 
-  private async getFilePath(args: Arguments): Promise<number[]> {
-    const height = integerArg(args, 'viewHeight', 0, Number.MAX_SAFE_INTEGER);
+  private async getFilePath(args: Args<'getFilePath'>): Promise<number[]> {
+    const height = args.integer('viewHeight', 0, Number.MAX_SAFE_INTEGER);
     const file = await (this.options.pickFile ?? pickAudioFile)();
     if (!file) throw new PlatformException('ACTION_DISMISSED', 'No file was picked');
     let bytes: ArrayBuffer;
@@ -350,9 +359,9 @@ export class BrowserHost {
     return waveformValues(audio.samples, audio.sampleRate, height);
   }
 
-  private async getWaveformData(args: Arguments): Promise<number[]> {
-    const path = textArg(args, 'pathToFile');
-    const height = amountArg(args, 'trackHeight');
+  private async getWaveformData(args: Args<'getWaveformData'>): Promise<number[]> {
+    const path = args.text('pathToFile');
+    const height = args.amount('trackHeight');
     const file = await this.readBlob(path);
     try {
       return await waveformOfFile(file, height);
@@ -362,8 +371,8 @@ export class BrowserHost {
     }
   }
 
-  private async getAudioDuration(args: Arguments): Promise<number> {
-    const file = await this.readBlob(textArg(args, 'url'));
+  private async getAudioDuration(args: Args<'getAudioDuration'>): Promise<number> {
+    const file = await this.readBlob(args.text('url'));
     try {
       return Math.round(await audioDurationMs(file));
     } catch (error) {
@@ -374,8 +383,8 @@ export class BrowserHost {
 
   // Projects
 
-  private async saveProject(args: Arguments): Promise<null> {
-    const metadataText = textArg(args, 'metadata');
+  private async saveProject(args: Args<'saveProject'>): Promise<null> {
+    const metadataText = args.text('metadata');
     const identity = parseProjectIdentity(metadataText);
     const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
     const audio = await this.encodeProject();
@@ -411,8 +420,8 @@ export class BrowserHost {
   }
 
   /** The project's photos ("photos") are the app's: the host neither reads nor moves them. */
-  private loadProjectToEdit(args: Arguments): Promise<null> {
-    const id = textArg(args, 'projectId');
+  private loadProjectToEdit(args: Args<'loadProjectToEdit'>): Promise<null> {
+    const id = args.text('projectId');
     return this.inTurn(async () => {
       const folder = projectFolder(await Paths.getProjectsDirPath(), id);
       if (!(await this.fileSystem.isDirectory(folder))) {
@@ -429,8 +438,8 @@ export class BrowserHost {
     });
   }
 
-  private updateLatency(args: Arguments): null {
-    this.latencyMs = amountArg(args, 'latencyValue');
+  private updateLatency(args: Args<'updateLatency'>): null {
+    this.latencyMs = args.amount('latencyValue');
     return null;
   }
 }

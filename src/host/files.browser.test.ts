@@ -106,7 +106,7 @@ describe('waveforms and durations', () => {
     ['loadAudioFile', { pathToFile: `${FOLDER}/text.wav` }, 'INVALID_FILE'],
   ])('%s fails with a code of its own on a bad file (%j)', async (method, args, code) => {
     await writeFile('text.wav', new TextEncoder().encode('not audio at all'));
-    await expect(hostWithApp().call(method, args)).rejects.toMatchObject({ code });
+    await expect(hostWithApp().callRaw(method, args)).rejects.toMatchObject({ code });
   });
 });
 

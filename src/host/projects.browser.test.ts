@@ -154,8 +154,8 @@ describe('the open project', () => {
       ['clearProject', null, []],
     ];
     for (const [method, args, left] of cases) {
-      const { call } = await openProject([0.2, 0.2, 0.2]);
-      await call(method, args);
+      const { call, callRaw } = await openProject([0.2, 0.2, 0.2]);
+      await callRaw(method, args);
       const id = newId(method);
       await call('saveProject', { metadata: JSON.stringify({ id, name: 'x' }), editProject: false });
       expect((await names(`${PROJECTS}/${id}`)).filter((name) => name.endsWith('.pcm.wav'))).toEqual(left);

@@ -1,5 +1,6 @@
-import { MethodChannel, registerHost, type HostConnection } from '../platform/channel';
-import { Methods } from '../resources/methods';
+import { registerHost, type HostConnection } from '../platform/channel';
+import type { AppMethods, HostChannel } from '../resources/hostProtocol';
+import { hostChannel, Methods } from '../resources/methods';
 import { BrowserHost } from './BrowserHost';
 
 declare global {
@@ -9,16 +10,16 @@ declare global {
      * `await window.__quillmereHost.invoke('startRecording', { trackId: 0, cursorPosition: 0 })`.
      * Nothing else of the host is reachable from the page.
      */
-    __quillmereHost?: { invoke(method: string, args?: unknown): Promise<unknown> };
+    __quillmereHost?: { invoke: HostChannel['invokeMethod'] };
   }
 }
 
 /** Registers the browser host on the app's channel. */
-export function registerBrowserHost(): HostConnection {
+export function registerBrowserHost(): HostConnection<AppMethods> {
   const host = new BrowserHost();
-  const connection = registerHost(Methods.channel, (call) => host.handle(call));
+  const connection = registerHost<AppMethods>(Methods.channel, (call) => host.handle(call));
   host.connect(connection);
-  const channel = new MethodChannel(Methods.channel);
-  window.__quillmereHost = { invoke: (method, args) => channel.invokeMethod(method, args) };
+  const channel = hostChannel();
+  window.__quillmereHost = { invoke: (method, ...args) => channel.invokeMethod(method, ...args) };
   return connection;
 }

@@ -65,8 +65,8 @@ describe('Methods', () => {
     ['isDriveConnected', 'yes', () => Methods.isDriveConnected()],
     ['getAudioDuration', 12.5, () => Methods.getAudioDuration('/a.wav')],
     ['getAudioDuration', null, () => Methods.getAudioDuration('/a.wav')],
-  ])('%s fails on the reply %j', async (method, reply, send) => {
-    host.answer(method, reply);
+  ] as const)('%s fails on the reply %j', async (method, reply, send) => {
+    host.answerRaw(method, reply);
     await expect(send()).rejects.toThrow();
   });
 

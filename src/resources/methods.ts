@@ -1,6 +1,13 @@
 import { MethodChannel } from '../platform/channel';
 import type { Metadata } from '../models/Metadata';
 import type { UpdateProject } from '../models/UpdateProject';
+import {
+  HOST_CHANNEL_NAME,
+  type AppMethods,
+  type HostChannel,
+  type HostMethods,
+  type HostReply,
+} from './hostProtocol';
 
 /** The argument keys of the wrapped host methods. */
 export class Arguments {
@@ -16,14 +23,19 @@ export class Arguments {
   static readonly metadata = 'metadata';
 }
 
-/** The app's one shared channel object, for the screens that call the host directly. */
-export const sharedChannel = new MethodChannel('quillmere/channel');
+/** A channel object on the host's channel, typed by its protocol. */
+export function hostChannel(): HostChannel {
+  return new MethodChannel<HostMethods, AppMethods>(HOST_CHANNEL_NAME);
+}
+
+/** The one channel object that the recording screen and its parts share. */
+export const sharedChannel: HostChannel = hostChannel();
 
 /** The bridge to the native host: each wrapper sends one method and gives its reply. */
 export class Methods {
   private constructor() {}
 
-  static readonly channel = 'quillmere/channel';
+  static readonly channel = HOST_CHANNEL_NAME;
 
   private static readonly _logFbEvent = 'logFbEvent';
   private static readonly _checkLocationPermissionName = 'checkLocationPermission';
@@ -40,20 +52,16 @@ export class Methods {
   private static readonly _requestDriveLogout = 'requestDriveLogout';
   private static readonly _requestDriveConnectionName = 'requestDriveConnection';
 
-  private static send(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    return new MethodChannel(Methods.channel).invokeMethod(method, args);
+  static logFbEvent(event: string): Promise<HostReply<'logFbEvent'>> {
+    return hostChannel().invokeMethod(Methods._logFbEvent, { [Arguments.fbEvent]: event });
   }
 
-  static logFbEvent(event: string): Promise<unknown> {
-    return Methods.send(Methods._logFbEvent, { [Arguments.fbEvent]: event });
+  static checkLocationPermission(): Promise<HostReply<'checkLocationPermission'>> {
+    return hostChannel().invokeMethod(Methods._checkLocationPermissionName);
   }
 
-  static checkLocationPermission(): Promise<unknown> {
-    return Methods.send(Methods._checkLocationPermissionName);
-  }
-
-  static convertWavToMp3(path: string, projectName: string): Promise<unknown> {
-    return Methods.send(Methods._convertWavToMp3Name, {
+  static convertWavToMp3(path: string, projectName: string): Promise<HostReply<'convertWavToMp3'>> {
+    return hostChannel().invokeMethod(Methods._convertWavToMp3Name, {
       [Arguments.path]: path,
       [Arguments.projectName]: projectName,
     });
@@ -61,61 +69,63 @@ export class Methods {
 
   /** Fails on a reply that is not a boolean; an absent reply passes as absent. */
   static async isDriveConnected(): Promise<boolean | null> {
-    const reply = await Methods.send(Methods._isDriveConnectedName);
+    const reply: unknown = await hostChannel().invokeMethod(Methods._isDriveConnectedName);
     if (reply === null || reply === undefined) return null;
     if (typeof reply !== 'boolean') throw new TypeError(`isDriveConnected: not a boolean: ${String(reply)}`);
     return reply;
   }
 
-  static saveProject(metadata: Metadata, editProject: boolean): Promise<unknown> {
-    return Methods.send(Methods._saveProjectName, {
+  static saveProject(metadata: Metadata, editProject: boolean): Promise<HostReply<'saveProject'>> {
+    return hostChannel().invokeMethod(Methods._saveProjectName, {
       [Arguments.metadata]: metadata.toJson(),
       [Arguments.editProject]: editProject,
     });
   }
 
-  static deleteProject(projectId: string): Promise<unknown> {
-    return Methods.send(Methods._deleteDriveProjectName, { [Arguments.projectId]: projectId });
+  static deleteProject(projectId: string): Promise<HostReply<'deleteDriveProject'>> {
+    return hostChannel().invokeMethod(Methods._deleteDriveProjectName, { [Arguments.projectId]: projectId });
   }
 
   /** Fails on a reply that is not an integer. */
   static async getAudioDuration(path: string): Promise<number> {
-    const reply = await Methods.send(Methods._getAudioDurationName, { [Arguments.url]: path });
+    const reply: unknown = await hostChannel().invokeMethod(Methods._getAudioDurationName, {
+      [Arguments.url]: path,
+    });
     if (typeof reply !== 'number' || !Number.isInteger(reply)) {
       throw new TypeError(`getAudioDuration: not an integer: ${String(reply)}`);
     }
     return reply;
   }
 
-  static updateDeviceProject(projects: UpdateProject[]): Promise<unknown> {
-    return Methods.send(Methods._updateDeviceProjectsName, {
+  static updateDeviceProject(projects: UpdateProject[]): Promise<HostReply<'updateDeviceProjects'>> {
+    return hostChannel().invokeMethod(Methods._updateDeviceProjectsName, {
       [Arguments.updateProjects]: projects.map((project) => project.toJson()),
     });
   }
 
-  static updateDriveProject(projects: UpdateProject[]): Promise<unknown> {
-    return Methods.send(Methods._updateDriveProjectsName, {
+  static updateDriveProject(projects: UpdateProject[]): Promise<HostReply<'updateDriveProjects'>> {
+    return hostChannel().invokeMethod(Methods._updateDriveProjectsName, {
       [Arguments.updateProjects]: projects.map((project) => project.toJson()),
     });
   }
 
-  static cancelRx(): Promise<unknown> {
-    return Methods.send(Methods._cancelRx);
+  static cancelRx(): Promise<HostReply<'cancelRx'>> {
+    return hostChannel().invokeMethod(Methods._cancelRx);
   }
 
-  static getDriveProjectsMetadata(): Promise<unknown> {
-    return Methods.send(Methods._getDriveProjectsMetadataName);
+  static getDriveProjectsMetadata(): Promise<HostReply<'getDriveProjectsMetadata'>> {
+    return hostChannel().invokeMethod(Methods._getDriveProjectsMetadataName);
   }
 
-  static validateDriveConnection(): Promise<unknown> {
-    return Methods.send(Methods._validateDriveConnectionName);
+  static validateDriveConnection(): Promise<HostReply<'validateDriveConnection'>> {
+    return hostChannel().invokeMethod(Methods._validateDriveConnectionName);
   }
 
-  static requestDriveLogout(): Promise<unknown> {
-    return Methods.send(Methods._requestDriveLogout);
+  static requestDriveLogout(): Promise<HostReply<'requestDriveLogout'>> {
+    return hostChannel().invokeMethod(Methods._requestDriveLogout);
   }
 
-  static requestDriveConnection(): Promise<unknown> {
-    return Methods.send(Methods._requestDriveConnectionName);
+  static requestDriveConnection(): Promise<HostReply<'requestDriveConnection'>> {
+    return hostChannel().invokeMethod(Methods._requestDriveConnectionName);
   }
 }

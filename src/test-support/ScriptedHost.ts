@@ -1,10 +1,24 @@
-import { PlatformException, registerHost, type HostConnection, type MethodCall } from '../platform/channel';
+import {
+  PlatformException,
+  registerHost,
+  type HostConnection,
+  type InvokeArgs,
+  type MethodCall,
+} from '../platform/channel';
+import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resources/hostProtocol';
 
-export type ScriptedAnswer = unknown | ((args: Record<string, unknown> | null) => unknown);
+/** What a scripted method answers: its reply (or none), an error to fail with, or a function of the arguments. */
+export type ScriptedAnswer<M extends HostMethodName> =
+  | HostReply<M>
+  | null
+  | Error
+  | ((args: HostArgs<M>) => HostReply<M> | null | Error | Promise<HostReply<M> | null | Error>);
 
-export interface RecordedCall {
-  method: string;
-  args: Record<string, unknown> | null;
+export type ScriptedAnswers = { [M in HostMethodName]?: ScriptedAnswer<M> };
+
+export interface RecordedCall<M extends HostMethodName = HostMethodName> {
+  method: M;
+  args: HostArgs<M>;
 }
 
 /**
@@ -14,32 +28,38 @@ export interface RecordedCall {
  */
 export class ScriptedHost {
   readonly calls: RecordedCall[] = [];
-  private readonly answers = new Map<string, ScriptedAnswer>();
-  private readonly connection: HostConnection;
+  private readonly answers = new Map<string, unknown>();
+  private readonly connection: HostConnection<AppMethods>;
 
-  constructor(answers: Record<string, ScriptedAnswer> = {}, channel = 'quillmere/channel') {
+  constructor(answers: ScriptedAnswers = {}, channel = 'quillmere/channel') {
     for (const [method, answer] of Object.entries(answers)) this.answers.set(method, answer);
-    this.connection = registerHost(channel, (call: MethodCall) => this.handle(call));
+    this.connection = registerHost<AppMethods>(channel, (call: MethodCall) => this.handle(call));
   }
 
   /** Sets or replaces the answer to one method. */
-  answer(method: string, answer: ScriptedAnswer): this {
+  answer<M extends HostMethodName>(method: M, answer: ScriptedAnswer<M>): this {
+    this.answers.set(method, answer);
+    return this;
+  }
+
+  /** An answer outside the protocol, as a faulty host would give it (a text for a boolean, ...). */
+  answerRaw(method: HostMethodName, answer: unknown): this {
     this.answers.set(method, answer);
     return this;
   }
 
   private async handle(call: MethodCall): Promise<unknown> {
-    const args = (call.arguments ?? null) as Record<string, unknown> | null;
-    this.calls.push({ method: call.method, args });
+    const args = call.arguments ?? null;
+    this.calls.push({ method: call.method, args } as RecordedCall);
     const answer = this.answers.get(call.method);
-    const value = typeof answer === 'function' ? await (answer as (a: typeof args) => unknown)(args) : answer;
+    const value = typeof answer === 'function' ? await (answer as (a: unknown) => unknown)(args) : answer;
     if (value instanceof PlatformException || value instanceof Error) throw value;
     return value ?? null;
   }
 
   /** The calls of one method, in order. */
-  callsOf(method: string): RecordedCall[] {
-    return this.calls.filter((call) => call.method === method);
+  callsOf<M extends HostMethodName>(method: M): RecordedCall<M>[] {
+    return this.calls.filter((call): call is RecordedCall<M> => call.method === method);
   }
 
   methods(): string[] {
@@ -47,8 +67,16 @@ export class ScriptedHost {
   }
 
   /** Calls the app's handler, as the native side does while recording. */
-  invokeApp(method: string, args?: unknown): Promise<unknown> {
-    return this.connection.invokeApp(method, args);
+  invokeApp<M extends keyof AppMethods & string>(
+    method: M,
+    ...args: InvokeArgs<AppMethods, M>
+  ): Promise<unknown> {
+    return this.connection.invokeApp(method, ...args);
+  }
+
+  /** A call the protocol does not know, as a newer host might send it. */
+  invokeAppRaw(method: string, args?: unknown): Promise<unknown> {
+    return (this.connection as unknown as HostConnection).invokeApp(method, args);
   }
 
   dispose(): void {

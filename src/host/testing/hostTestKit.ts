@@ -1,6 +1,8 @@
 // Helpers for the host's browser-mode tests: a recording app side, synthetic audio and
 // access to the saved files.
+import type { InvokeArgs } from '../../platform/channel';
 import { platform } from '../../platform/services';
+import type { HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
 import { joinPath } from '../../platform/storage/FileSystem';
 import { BrowserHost } from '../BrowserHost';
 import { encodeWav } from '../wav';
@@ -18,15 +20,17 @@ export function hostWithApp(options?: ConstructorParameters<typeof BrowserHost>[
   const host = new BrowserHost(options);
   const calls: AppCall[] = [];
   host.connect({
-    invokeApp: async (method, args) => {
-      calls.push({ method, args, at: performance.now() });
+    invokeApp: async (method, ...args) => {
+      calls.push({ method, args: args[0] ?? null, at: performance.now() });
       return null;
     },
   });
-  const call = (method: string, args: Record<string, unknown> | null = null) =>
-    host.handle({ method, arguments: args });
+  const call = <M extends HostMethodName>(method: M, ...args: InvokeArgs<HostMethods, M>) =>
+    host.handle({ method, arguments: args[0] ?? null }) as Promise<HostReply<M>>;
+  /** A call as a hostile or broken app might send it: any name, any value. */
+  const callRaw = (method: string, args: unknown = null) => host.handle({ method, arguments: args });
   const callsOf = (method: string) => calls.filter((entry) => entry.method === method);
-  return { host, calls, call, callsOf };
+  return { host, calls, call, callRaw, callsOf };
 }
 
 export function sleep(ms: number): Promise<void> {

@@ -27,10 +27,10 @@ describe('MethodChannel', () => {
       return reply;
     });
     const args = { list: [3, 4] };
-    const answer = await new MethodChannel(CHANNEL).invokeMethod<{ values: number[] }>(
-      'getWaveformData',
-      args,
-    );
+    const channel = new MethodChannel<{
+      getWaveformData: { args: { list: number[] }; reply: { values: number[] } };
+    }>(CHANNEL);
+    const answer = await channel.invokeMethod('getWaveformData', args);
     args.list.push(5);
     answer.values.push(9);
     expect(received).toEqual({ list: [3, 4] });

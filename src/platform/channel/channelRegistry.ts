@@ -1,4 +1,5 @@
 import { MissingPluginException, PlatformException } from './PlatformException';
+import type { InvokeArgs, MethodName, Protocol, ReplyOf, UntypedProtocol } from './protocol';
 
 export interface MethodCall {
   readonly method: string;
@@ -16,9 +17,9 @@ export class NotImplementedError extends Error {
   }
 }
 
-export interface HostConnection {
+export interface HostConnection<In extends Protocol = UntypedProtocol> {
   /** Calls the app's handler on this channel (host-to-app direction). */
-  invokeApp(method: string, args?: unknown): Promise<unknown>;
+  invokeApp<M extends MethodName<In>>(method: M, ...args: InvokeArgs<In, M>): Promise<ReplyOf<In, M>>;
   unregister(): void;
 }
 
@@ -75,11 +76,18 @@ export function setAppHandler(channel: string, handler: MethodCallHandler | null
   else appHandlers.delete(channel);
 }
 
-/** Registers the host of a channel, replacing any earlier one. */
-export function registerHost(channel: string, handler: MethodCallHandler): HostConnection {
+/**
+ * Registers the host of a channel, replacing any earlier one. The handler sees calls as they
+ * come, untyped: what arrives from the other side is checked, not trusted.
+ */
+export function registerHost<In extends Protocol = UntypedProtocol>(
+  channel: string,
+  handler: MethodCallHandler,
+): HostConnection<In> {
   hosts.set(channel, handler);
   return {
-    invokeApp: (method, args) => deliver(appHandlers, channel, method, args),
+    invokeApp: <M extends MethodName<In>>(method: M, ...args: InvokeArgs<In, M>) =>
+      deliver(appHandlers, channel, method, args[0] ?? null) as Promise<ReplyOf<In, M>>,
     unregister: () => {
       if (hosts.get(channel) === handler) hosts.delete(channel);
     },

@@ -9,3 +9,13 @@ export {
   type MethodCallHandler,
   type HostConnection,
 } from './channelRegistry';
+export type {
+  ArgsOf,
+  InvokeArgs,
+  MethodName,
+  MethodSpec,
+  Protocol,
+  ReplyOf,
+  TypedCall,
+  UntypedProtocol,
+} from './protocol';

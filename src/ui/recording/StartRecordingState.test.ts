@@ -167,7 +167,7 @@ describe('takes', () => {
   ])('turns the level %s into the value %i', async (level, value) => {
     const { state } = makeState();
     await state._recordData();
-    await host.invokeApp('onDbUpdate', level);
+    await host.invokeAppRaw('onDbUpdate', level);
     expect(track(1)).toEqual([value]);
   });
 
@@ -327,7 +327,7 @@ describe('host calls and lifetime', () => {
     await host.invokeApp('onPlayingEnd');
     expect(row.recordEnabled).toBe(false);
     expect(state.atEnd).toBe(true);
-    await expect(host.invokeApp('somethingElse', 1)).resolves.toBeNull();
+    await expect(host.invokeAppRaw('somethingElse', 1)).resolves.toBeNull();
   });
 
   it('ignores host calls once removed, and stops its clock', async () => {

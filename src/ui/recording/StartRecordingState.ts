@@ -1,4 +1,5 @@
-import type { MethodCall } from '../../platform/channel';
+import type { TypedCall } from '../../platform/channel';
+import type { AppMethods } from '../../resources/hostProtocol';
 import { platform } from '../../platform/services';
 import { PreferenceKeys } from '../../resources/preferenceKeys';
 import { sharedChannel } from '../../resources/methods';
@@ -16,6 +17,7 @@ import { Constants } from '../../utils/Constants';
 import { Routes } from '../../routes';
 import { ProjectSaver } from './save/ProjectSaver';
 import { ScrollController } from './scroll/ScrollController';
+import { startPlayingArgs } from './startPlayingArgs';
 import { timeText } from './timeText';
 import type { ProjectMenuKey } from './transport/RecorderProjectMenuState';
 
@@ -236,11 +238,7 @@ export class StartRecordingState {
       .invokeMethod('startRecording', { trackId: active - 1, cursorPosition: this.cursorPosition })
       .catch(() => undefined);
     void this.channel
-      .invokeMethod('startPlaying', {
-        recordedTrackIds: this._getTracksToPlay(),
-        mutedTrackList: [...recording.mutedTracks],
-        cursorPosition: this.cursorPosition,
-      })
+      .invokeMethod('startPlaying', startPlayingArgs(recording, this._getTracksToPlay(), this.cursorPosition))
       .catch(() => undefined);
     if (this.hasData) store().dispatch(new RecordOnExistingTrackAction(this.cursorPosition));
     this.isRecording = true;
@@ -311,7 +309,7 @@ export class StartRecordingState {
 
   // ---- host calls
 
-  async platformCallHandler(call: MethodCall): Promise<null> {
+  async platformCallHandler(call: TypedCall<AppMethods>): Promise<null> {
     if (!this.mounted) return null;
     if (call.method === 'onDbUpdate') this.onDbUpdate(call.arguments);
     else if (call.method === 'onPlayingEnd') this.onPlayingEnd();

@@ -1,5 +1,4 @@
-import { MethodChannel } from '../../../platform/channel';
-import { Methods } from '../../../resources/methods';
+import { hostChannel } from '../../../resources/methods';
 import { ClearTrackAction } from '../../../store/actions';
 import { store } from '../../../store/store';
 import { Constants, type MenuOptionKey } from '../../../utils/Constants';
@@ -17,7 +16,7 @@ export interface AudioMenuProps {
 }
 
 async function _deleteFileFromCache(trackOrder: number, onMinMaxLengthFound: () => void): Promise<void> {
-  await new MethodChannel(Methods.channel).invokeMethod('deleteFile', { fileName: String(trackOrder - 1) });
+  await hostChannel().invokeMethod('deleteFile', { fileName: String(trackOrder - 1) });
   onMinMaxLengthFound();
 }
 

@@ -128,7 +128,7 @@ describe('saving a new project', () => {
   });
 
   it('fails when the location permission is not a boolean, keeping nothing of the attempt', async () => {
-    host.answer('checkLocationPermission', 'yes');
+    host.answerRaw('checkLocationPermission', 'yes');
     const metadata = newProject();
     const before = metadata.toJson();
     await expect(saver().save(metadata, false)).rejects.toThrow();

@@ -199,7 +199,7 @@ describe('import into track 3', () => {
   }
 
   it.each([false, null, 'yes'])('ends silently when storage access is answered %j', async (answer) => {
-    host = new ScriptedHost({ checkStoragePermissionsRequest: answer });
+    host = new ScriptedHost().answerRaw('checkStoragePermissionsRequest', answer);
     await tapImport();
     await waitFor(() => expect(host!.callsOf('checkStoragePermissionsRequest')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -273,7 +273,7 @@ describe('import into track 3', () => {
     ['no file (null)', null],
     ['a reply that is not a list of integers', ['a', 1]],
   ])('closes the dialog and changes nothing for %s', async (_, reply) => {
-    host = new ScriptedHost({ checkStoragePermissionsRequest: true, getFilePath: reply });
+    host = new ScriptedHost({ checkStoragePermissionsRequest: true }).answerRaw('getFilePath', reply);
     const props = await tapImport();
     await waitFor(() => expect(closeProgressDialog).toHaveBeenCalledTimes(1));
     expect(recording().waveFormsInAccordions[2]).toEqual([]);

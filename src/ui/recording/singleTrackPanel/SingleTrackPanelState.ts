@@ -1,6 +1,7 @@
-import { MethodChannel, PlatformException } from '../../../platform/channel';
+import { PlatformException } from '../../../platform/channel';
 import type { BuildContext } from '../../../platform/navigator';
-import { Methods, sharedChannel } from '../../../resources/methods';
+import { PickerErrorCodes } from '../../../resources/hostProtocol';
+import { hostChannel, sharedChannel } from '../../../resources/methods';
 import { Strings } from '../../../resources/strings';
 import {
   AddGridIndexToRecordedList,
@@ -121,7 +122,7 @@ export class SingleTrackPanelState {
 
   async _getFileData(viewHeight = 100): Promise<void> {
     const context = this.view.context;
-    const channel = new MethodChannel(Methods.channel);
+    const channel = hostChannel();
     let granted: unknown;
     try {
       granted = await channel.invokeMethod('checkStoragePermissionsRequest');
@@ -157,9 +158,9 @@ export class SingleTrackPanelState {
         console.log('SingleTrackPanelState, _getFileData, exception: ', error);
         return;
       }
-      if (error.code === 'INVALID_FILE') {
+      if (error.code === PickerErrorCodes.invalidFile) {
         showFilePickerErrorDialog(context, Strings.invalidAudio, Strings.invalidAudioMessage);
-      } else if (error.code === 'INVALID_FILE_SOURCE') {
+      } else if (error.code === PickerErrorCodes.invalidFileSource) {
         showFilePickerErrorDialog(context, Strings.invalidSource, Strings.invalidSourceMessage);
       }
     }

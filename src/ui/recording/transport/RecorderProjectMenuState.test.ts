@@ -55,8 +55,8 @@ describe('the transport row', () => {
     ['a failed state query', 'getPlayerState', new PlatformException('X')],
     ['a state that is not a boolean', 'getPlayerState', 'yes'],
     ['a failed start', 'startPlaying', new PlatformException('X')],
-  ])('changes nothing after %s', async (_label, method, answer) => {
-    host.answer(method, answer);
+  ] as const)('changes nothing after %s', async (_label, method, answer) => {
+    host.answerRaw(method, answer);
     const { row, props } = makeRow();
     await expect(row.play()).rejects.toBeDefined();
     expect(row.isTrackPlaying).toBe(false);

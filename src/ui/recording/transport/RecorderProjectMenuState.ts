@@ -1,5 +1,6 @@
-import type { MethodChannel } from '../../../platform/channel';
+import type { HostChannel } from '../../../resources/hostProtocol';
 import { store } from '../../../store/store';
+import { startPlayingArgs } from '../startPlayingArgs';
 
 /** What the row is given by the screen at each redraw. */
 export interface RecordedProjectMenuProps {
@@ -20,7 +21,7 @@ export class RecorderProjectMenuState {
 
   constructor(
     private props: RecordedProjectMenuProps,
-    private readonly channel: MethodChannel,
+    private readonly channel: HostChannel,
     private readonly redraw: () => void,
   ) {
     this.isRecording = !props.wasProjectLoaded;
@@ -47,11 +48,10 @@ export class RecorderProjectMenuState {
       this.recordEnabled = true;
     } else {
       const recording = store().getState().recordingState;
-      await this.channel.invokeMethod('startPlaying', {
-        recordedTrackIds: [...recording.recordedList],
-        mutedTrackList: [...recording.mutedTracks],
-        cursorPosition: this.props.cursorPosition(),
-      });
+      await this.channel.invokeMethod(
+        'startPlaying',
+        startPlayingArgs(recording, recording.recordedList, this.props.cursorPosition()),
+      );
       this.isTrackPlaying = true;
       this.recordEnabled = false;
     }
