@@ -58,6 +58,8 @@ export type AppMethods = {
   /** The input level, once per 20 ms of a take. */
   onDbUpdate: { args: number; reply: null };
   onPlayingEnd: { args: null; reply: null };
+  /** The host ended a take by itself (the microphone went away); what was captured is kept. */
+  onRecordingInterrupted: { args: { code: string; message: string }; reply: null };
 };
 
 export type HostMethodName = keyof HostMethods;
