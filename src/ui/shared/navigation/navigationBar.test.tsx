@@ -191,6 +191,8 @@ describe('name card', () => {
     expect(screen.getByRole('heading', { name: name33 })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(3);
     const field = screen.getByRole('textbox', { name: Strings.metadataName });
+    // The field is bound to the project's name once the page has started.
+    await waitFor(() => expect(field).toHaveValue(name33));
     await userEvent.clear(field);
     await userEvent.type(field, 'Evening Hook');
     const slice = store().getState().metadataState;
