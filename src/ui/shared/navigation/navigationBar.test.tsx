@@ -205,6 +205,19 @@ describe('name card', () => {
     expect(await screen.findByText('Evening Hook')).toBeInTheDocument();
   });
 
+  it("stops the screen's playback before the details page opens", () => {
+    const stopped = vi.fn();
+    const { navigator } = renderBar({
+      currentIndex: 1,
+      wasRecorded: true,
+      isProjectEdited: true,
+      stopPlayback: () => stopped(navigator.routes.length),
+    });
+    inAct(() => dragCard(-30));
+    expect(stopped).toHaveBeenCalledWith(2);
+    expect(navigator.routes).toHaveLength(3);
+  });
+
   it('changes nothing when the details page is closed with the back key', async () => {
     currentMetadata().name = 'Bass Line';
     const { navigator, screenRoute } = renderBar({
