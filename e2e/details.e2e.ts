@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listFolder, openRecordingScreen, readText } from './support/app';
+import { listFolder, openRecordingScreen, readText, recordTake } from './support/app';
 
 const PROJECTS = ['storage', 'Lyrafen Projects'];
 const PHOTOS = ['storage', 'Pictures', 'Lyrafen'];
@@ -8,14 +8,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function recordTake(page: Page, ms: number): Promise<void> {
-  await page.getByRole('button', { name: 'Record' }).last().click();
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
-  await page.waitForTimeout(ms);
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
-}
 
 /** Drags the name card upwards with the mouse, as a finger would. */
 async function dragNameCardUp(page: Page): Promise<void> {

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useNavigator, useRoute } from '../platform/navigator';
-import { AppColors, css } from '../resources/colors';
+import { ScreenColumn } from '../ui/shared/ScreenColumn';
 import type { ImageSelectorController } from './ImageSelectorController';
 import { ImageSelectorUi } from './ImageSelectorUi';
 
@@ -23,21 +22,13 @@ export function ImageSelectorView({ controller }: { controller: ImageSelectorCon
   }, [controller, navigator, route]);
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: css(AppColors.whiteBackground),
-      }}
-    >
+    <ScreenColumn>
       {ui.getAppBar()}
       {ui.cameraPreviewWidget(controller.cameraHandle)}
       {ui.controlsRow(
         () => void controller.onTakePhoto(),
         () => void controller.openGallery(),
       )}
-    </Box>
+    </ScreenColumn>
   );
 }

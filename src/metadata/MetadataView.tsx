@@ -1,10 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
-import Box from '@mui/material/Box';
 import { pageRoute, useNavigator, useRoute } from '../platform/navigator';
-import { AppColors, css } from '../resources/colors';
 import { Strings } from '../resources/strings';
 import { useAppState } from '../store/store';
 import { MemoScreen } from '../ui/memo/MemoScreen';
+import { ScreenColumn } from '../ui/shared/ScreenColumn';
 import { MetadataViewState } from './MetadataViewState';
 
 /** The project details screen: name, tags, notes, photos and the backup switch of the current project. */
@@ -33,15 +32,7 @@ export function MetadataView({ projectName }: { projectName: string }) {
   const { controller, viewUi: ui } = state;
   const metadata = controller.metadata;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: css(AppColors.whiteBackground),
-      }}
-    >
+    <ScreenColumn>
       {ui.appBar(metadata.name ?? '', controller.onCloseMetadataTapped())}
       {ui.mainContainer(
         state.formKey,
@@ -62,6 +53,6 @@ export function MetadataView({ projectName }: { projectName: string }) {
           {ui.divider()}
         </>,
       )}
-    </Box>
+    </ScreenColumn>
   );
 }

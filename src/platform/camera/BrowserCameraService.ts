@@ -1,3 +1,4 @@
+import { pickFile } from '../storage/pickFile';
 import {
   CameraException,
   JPEG_QUALITY,
@@ -125,19 +126,6 @@ export class BrowserCameraService implements CameraService {
   }
 
   pickImage(): Promise<File | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.hidden = true;
-      const settle = (file: File | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => settle(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+    return pickFile('image/*');
   }
 }

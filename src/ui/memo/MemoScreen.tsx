@@ -14,6 +14,7 @@ import { useNavigator, useRoute } from '../../platform/navigator';
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
 import { AssetImage } from '../shared/AssetImage';
+import { ScreenColumn } from '../shared/ScreenColumn';
 import { TopShadow } from '../shared/topShadow/TopShadow';
 import { _MemoState, type MemoRedraw, type MemoScreenProps } from './MemoState';
 
@@ -63,15 +64,7 @@ export function MemoScreen(props: MemoScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: css(AppColors.whiteBackground),
-      }}
-    >
+    <ScreenColumn>
       <AppBar position="static" elevation={0} sx={{ bgcolor: css(AppColors.whiteBackground) }}>
         <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
           <IconButton aria-label="Close" sx={{ position: 'absolute', left: 8 }} onClick={() => close()}>
@@ -109,7 +102,7 @@ export function MemoScreen(props: MemoScreenProps) {
         />
       </Box>
       <MemoPlayer state={state} />
-    </Box>
+    </ScreenColumn>
   );
 }
 
