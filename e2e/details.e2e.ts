@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listFolder, openRecordingScreen, readText, recordTake } from './support/app';
+import { listFolder, openRecordingScreen, readText, recordTake, title } from './support/app';
 
 const PROJECTS = ['storage', 'Lyrafen Projects'];
 const PHOTOS = ['storage', 'Pictures', 'Lyrafen'];
@@ -38,6 +38,8 @@ test('a user names and tags a take, adds a camera photo and a memo, and saves it
 }) => {
   await openRecordingScreen(page);
   await recordTake(page, 3000);
+  // The take's length as the recording screen shows it, "0:03.04": the memo shows "0:03".
+  const takeLength = (await title(page).textContent())!.slice(0, 4);
   await dragNameCardUp(page);
   await expect(page.getByRole('heading', { name: 'New Project (1)' })).toBeVisible();
 
@@ -62,10 +64,10 @@ test('a user names and tags a take, adds a camera photo and a memo, and saves it
 
   await page.getByRole('button', { name: 'Add note' }).click();
   await expect(page.getByRole('heading', { name: 'Add Memo' })).toBeVisible();
-  await expect(page.getByLabel('Length')).toHaveText('0:03');
+  await expect(page.getByRole('timer', { name: 'Length' })).toHaveText(takeLength);
   await page.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('textbox', { name: 'Memo' }).pressSequentially('Bridge after the second chorus');
-  await expect(page.getByLabel('Position', { exact: true })).toHaveText(/^0:0[12]$/);
+  await expect(page.getByRole('timer', { name: 'Position' })).toHaveText(/^0:0[12]$/);
   expect(await isPlaying(page)).toBe(true);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByRole('button', { name: 'Bridge after the second chorus' })).toBeVisible();

@@ -45,7 +45,7 @@ it('closes with no result from its close button, stopping a playback it started'
   );
   store().dispatch(new AddGridIndexToRecordedList(1));
   const { result } = openMemo(Strings.metadataNoteInitialValue);
-  expect(screen.getByLabelText('Length')).toHaveTextContent('0:10');
+  expect(screen.getByRole('timer', { name: 'Length' })).toHaveTextContent('0:10');
   expect(screen.getByRole('textbox', { name: 'Memo' })).toHaveValue('');
   await userEvent.click(screen.getByRole('button', { name: 'Play' }));
   expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();

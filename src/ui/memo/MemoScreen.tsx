@@ -111,10 +111,10 @@ function MemoPlayer({ state }: { state: _MemoState }) {
   return (
     <Box sx={{ px: 2, pb: 2, pt: 1, flexShrink: 0 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography sx={label} aria-label="Position">
+        <Typography sx={label} role="timer" aria-label="Position">
           {state.positionText}
         </Typography>
-        <Typography sx={label} aria-label="Length">
+        <Typography sx={label} role="timer" aria-label="Length">
           {state.durationText}
         </Typography>
       </Box>
