@@ -1,3 +1,6 @@
+import type { AudioPlayers } from './audio/AudioPlayer';
+import { BrowserAudioPlayers } from './audio/BrowserAudioPlayer';
+import { MemoryAudioPlayers } from './audio/MemoryAudioPlayer';
 import { BrowserLocationService, LocationService } from './location/LocationService';
 import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
 import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
@@ -11,6 +14,7 @@ export interface PlatformServices {
   directories: StorageDirectories;
   preferences: PreferencesProvider;
   location: LocationService;
+  audioPlayers: AudioPlayers;
 }
 
 function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
@@ -31,6 +35,7 @@ function browserServices(): PlatformServices {
     directories: fixedDirectories(fileSystem),
     preferences: browserPreferences,
     location: new BrowserLocationService(),
+    audioPlayers: new BrowserAudioPlayers(fileSystem),
   };
 }
 
@@ -45,6 +50,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     directories: fixedDirectories(fileSystem),
     preferences: async () => memoryPreferences,
     location: new BrowserLocationService(),
+    audioPlayers: new MemoryAudioPlayers(fileSystem),
     memoryPreferences,
     ...overrides,
   };
