@@ -26,18 +26,26 @@ function entry(extension: string | null): ImportedAudioMetadata {
   });
 }
 
+const gettersOf = (details: LibraryItemDetails) => [
+  details.isProject(),
+  details.getId(),
+  details.getTitle(),
+  details.getRecordPath(),
+  details.getProjectPath(),
+  details.getExtension(),
+];
+
 describe('LibraryItemDetails', () => {
   it('describes a project row', async () => {
     const saved = await project();
-    const details = LibraryItemDetails.ofProject(saved);
-    expect([
-      details.isProject(),
-      details.getId(),
-      details.getTitle(),
-      details.getRecordPath(),
-      details.getProjectPath(),
-      details.getExtension(),
-    ]).toEqual([true, saved.metadata!.id, 'Song', `${FOLDER}/Song.wav`, FOLDER, '.wav']);
+    expect(gettersOf(LibraryItemDetails.ofProject(saved))).toEqual([
+      true,
+      saved.metadata!.id,
+      'Song',
+      `${FOLDER}/Song.wav`,
+      FOLDER,
+      '.wav',
+    ]);
   });
 
   it.each([
@@ -46,14 +54,13 @@ describe('LibraryItemDetails', () => {
     ['', ''],
     [null, ''],
   ])('describes an imported file with the extension %j', (extension, shown) => {
-    const details = LibraryItemDetails.ofImport(entry(extension));
-    expect([
-      details.isProject(),
-      details.getId(),
-      details.getTitle(),
-      details.getRecordPath(),
-      details.getProjectPath(),
-      details.getExtension(),
-    ]).toEqual([false, '', 'beat', '/documents/imports/a1', '', shown]);
+    expect(gettersOf(LibraryItemDetails.ofImport(entry(extension)))).toEqual([
+      false,
+      '',
+      'beat',
+      '/documents/imports/a1',
+      '',
+      shown,
+    ]);
   });
 });

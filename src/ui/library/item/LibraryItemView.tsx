@@ -1,46 +1,20 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import type { ImportedAudioMetadata } from '../../../models/ImportedAudioMetadata';
-import type { Project } from '../../../models/Project';
 import { Slidable, SlidableScrollDelegate } from '../../../slidable';
 import type { LibraryItemViewContract } from './contracts';
-import { LibraryItemController, type RowAction } from './LibraryItemController';
+import { LibraryItemController } from './LibraryItemController';
 import { LibraryItemViewUi } from './LibraryItemViewUi';
 
 /** One library row: it holds the row's controller; `LibraryItemRow` shows it. */
 export class LibraryItemView {
   private constructor(readonly controller: LibraryItemController) {}
 
-  static createAsProject(
-    stopAllTracksCallback: () => void,
-    project: Project,
-    editTap: RowAction,
-    convertTap: RowAction,
-    shareTap: RowAction,
-    deleteTap: RowAction,
-  ): LibraryItemView {
-    return new LibraryItemView(
-      LibraryItemController.createAsProject(
-        stopAllTracksCallback,
-        project,
-        editTap,
-        convertTap,
-        shareTap,
-        deleteTap,
-      ),
-    );
+  static createAsProject(...args: Parameters<typeof LibraryItemController.createAsProject>): LibraryItemView {
+    return new LibraryItemView(LibraryItemController.createAsProject(...args));
   }
 
-  static createAsImport(
-    stopAllTracksCallback: () => void,
-    importedAudio: ImportedAudioMetadata,
-    newTap: RowAction,
-    shareTap: RowAction,
-    deleteTap: RowAction,
-  ): LibraryItemView {
-    return new LibraryItemView(
-      LibraryItemController.createAsImport(stopAllTracksCallback, importedAudio, newTap, shareTap, deleteTap),
-    );
+  static createAsImport(...args: Parameters<typeof LibraryItemController.createAsImport>): LibraryItemView {
+    return new LibraryItemView(LibraryItemController.createAsImport(...args));
   }
 }
 
