@@ -1,6 +1,9 @@
 import { BrowserCameraService } from './camera/BrowserCameraService';
 import type { CameraService } from './camera/CameraService';
 import { MemoryCameraService } from './camera/MemoryCameraService';
+import type { AudioPlayers } from './audio/AudioPlayer';
+import { BrowserAudioPlayers } from './audio/BrowserAudioPlayer';
+import { MemoryAudioPlayers } from './audio/MemoryAudioPlayer';
 import { BrowserLocationService, LocationService } from './location/LocationService';
 import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
 import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
@@ -15,6 +18,7 @@ export interface PlatformServices {
   preferences: PreferencesProvider;
   location: LocationService;
   camera: CameraService;
+  audioPlayers: AudioPlayers;
 }
 
 function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
@@ -36,6 +40,7 @@ function browserServices(): PlatformServices {
     preferences: browserPreferences,
     location: new BrowserLocationService(),
     camera: new BrowserCameraService(),
+    audioPlayers: new BrowserAudioPlayers(fileSystem),
   };
 }
 
@@ -51,6 +56,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     preferences: async () => memoryPreferences,
     location: new BrowserLocationService(),
     camera: new MemoryCameraService(),
+    audioPlayers: new MemoryAudioPlayers(fileSystem),
     memoryPreferences,
     ...overrides,
   };
