@@ -1,5 +1,6 @@
 import { BrowserLocationService, LocationService } from './location/LocationService';
 import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
+import { BrowserShareService, MemoryShareService, type ShareService } from './share/ShareService';
 import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
 import { FileSystem } from './storage/FileSystem';
 import { MemoryFileSystem } from './storage/MemoryFileSystem';
@@ -11,6 +12,7 @@ export interface PlatformServices {
   directories: StorageDirectories;
   preferences: PreferencesProvider;
   location: LocationService;
+  share: ShareService;
 }
 
 function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
@@ -31,21 +33,26 @@ function browserServices(): PlatformServices {
     directories: fixedDirectories(fileSystem),
     preferences: browserPreferences,
     location: new BrowserLocationService(),
+    share: new BrowserShareService(),
   };
 }
 
 /** Fresh in-memory services for unit tests. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices & {
   memoryPreferences: MemoryPreferences;
+  memoryShare: MemoryShareService;
 } {
   const fileSystem = overrides.fileSystem ?? new MemoryFileSystem();
   const memoryPreferences = new MemoryPreferences();
+  const memoryShare = new MemoryShareService();
   return {
     fileSystem,
     directories: fixedDirectories(fileSystem),
     preferences: async () => memoryPreferences,
     location: new BrowserLocationService(),
+    share: memoryShare,
     memoryPreferences,
+    memoryShare,
     ...overrides,
   };
 }
