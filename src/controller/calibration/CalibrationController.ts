@@ -1,14 +1,9 @@
-import type { Preferences } from '../../platform/preferences/Preferences';
-import { platform } from '../../platform/services';
 import { hostChannel } from '../../resources/methods';
 import type { HostChannel } from '../../resources/hostProtocol';
 import { PreferenceKeys } from '../../resources/preferenceKeys';
+import { printFailure, readPreferences } from '../preferenceAccess';
 import type { CalibrationControllerContract, CalibrationViewContract } from './CalibrationContracts';
 import { CalibrationActiveness } from './CalibrationEnums';
-
-function printFailure(method: string, error: unknown): void {
-  console.log(`calibration, ${method}, exception: ${String(error)}`);
-}
 
 /** A latency the host measured: a whole number of milliseconds above 0 (0 is its report of a failure). */
 function measuredLatency(answer: unknown): number | null {
@@ -36,7 +31,7 @@ export class CalibrationController implements CalibrationControllerContract {
     try {
       allowed = await this.channel.invokeMethod('checkRecordingPermissions');
     } catch (error) {
-      printFailure('checkRecordingPermissions', error);
+      printFailure('calibration, checkRecordingPermissions', error);
       return false;
     }
     if (allowed !== true) return false;
@@ -51,7 +46,7 @@ export class CalibrationController implements CalibrationControllerContract {
     try {
       answer = await this.channel.invokeMethod('performCalibration');
     } catch (error) {
-      printFailure('performCalibration', error);
+      printFailure('calibration, performCalibration', error);
       this.view.onCalibrationFail();
       return;
     }
@@ -68,27 +63,22 @@ export class CalibrationController implements CalibrationControllerContract {
     }
     // Storing 0 here would wipe a latency kept from an earlier calibration.
     if (!this.obtained) return;
-    let preferences: Preferences;
-    try {
-      preferences = await platform().preferences();
-    } catch (error) {
-      printFailure('saveLatency', error);
-      return;
-    }
+    const preferences = await readPreferences('calibration, saveLatency');
+    if (!preferences) return;
     const latency = this.activeness === CalibrationActiveness.ON ? this.latencyValue : 0;
     preferences
       .setString(PreferenceKeys.calibration, String(latency))
-      .catch((error: unknown) => printFailure('saveLatency', error));
+      .catch((error: unknown) => printFailure('calibration, saveLatency', error));
     this.channel
       .invokeMethod('updateLatency', { latencyValue: latency })
-      .catch((error: unknown) => printFailure('updateLatency', error));
+      .catch((error: unknown) => printFailure('calibration, updateLatency', error));
     console.log(`Saved latency: ${latency}`);
   }
 
   /** Tells the host to stop, without waiting for it. */
   async finish(): Promise<void> {
     this.stopped = true;
-    this.channel.invokeMethod('stop').catch((error: unknown) => printFailure('stop', error));
+    this.channel.invokeMethod('stop').catch((error: unknown) => printFailure('calibration, stop', error));
   }
 
   async close(): Promise<void> {
