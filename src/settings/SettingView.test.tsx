@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/channel';
 import { memoryServices, setPlatformServices } from '../platform/services';
 import { PreferenceKeys } from '../resources/preferenceKeys';
@@ -8,30 +8,24 @@ import { Strings } from '../resources/strings';
 import { Routes } from '../routes';
 import { renderWithNavigator, settle } from '../test-support/renderWithNavigator';
 import { ScriptedHost, type ScriptedAnswers } from '../test-support/ScriptedHost';
+import { capturePrintedLines, deferred } from '../test-support/testKit';
 import { SettingView } from './SettingView';
 
 let host: ScriptedHost;
 let services: ReturnType<typeof memoryServices>;
-let log: MockInstance<typeof console.log>;
+let printed: () => string[];
 
 beforeEach(() => {
   services = memoryServices();
   setPlatformServices(services);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = capturePrintedLines();
 });
 
 afterEach(() => host.dispose());
 
-const printed = () => log.mock.calls.map((call) => String(call[0]));
 const spinner = () => screen.queryByRole('progressbar');
 const syncSwitch = () => screen.getByRole('switch', { name: Strings.syncAutomatically });
 const driveRow = () => screen.getByRole('button', { name: new RegExp(Strings.googleDrive) });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function renderSettings(
   answers: ScriptedAnswers = {},

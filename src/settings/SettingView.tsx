@@ -1,33 +1,24 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CalibrationMode } from '../controller/calibration/CalibrationEnums';
-import {
-  pageRoute,
-  useBuildContext,
-  useRouteRemoved,
-  type AppRoute,
-  type BuildContext,
-} from '../platform/navigator';
-import { AppColors, css } from '../resources/colors';
+import { pageRoute, useRouteRemoved } from '../platform/navigator';
 import { CalibrationScreen } from '../ui/calibration/CalibrationScreen';
 import { NavigationBar } from '../ui/shared/navigation/navigationBar';
-import { closeProgressDialog, showProgressDialog } from '../utils/DialogUtils';
+import { ShadowedPage } from '../ui/shared/ShadowedPage';
+import { progressDialogsOf, useLatestBuildContext, useRedraw } from '../ui/shared/screenView';
 import { showDriveLogoutDialog } from '../utils/DriveLogoutDialog';
 import { SettingsController } from './SettingsController';
 import { SettingsViewUi } from './SettingsViewUi';
 
 /** The settings screen: the drive, automatic sync, calibration and invitations. */
 export function SettingView() {
-  const context = useBuildContext();
-  const contextRef = useRef<BuildContext>(context);
-  contextRef.current = context;
-  const [, requestSetState] = useReducer((n: number) => n + 1, 0);
+  const contextRef = useLatestBuildContext();
+  const requestSetState = useRedraw();
   const [controller] = useState(
     () =>
       new SettingsController({
         requestSetState,
-        requestShowProgressDialog: () => showProgressDialog(contextRef.current),
-        requestPopDialog: (dialog) => closeProgressDialog(contextRef.current, dialog as AppRoute<unknown>),
+        ...progressDialogsOf(contextRef),
         showLogoutDialog: () =>
           void showDriveLogoutDialog(contextRef.current, () => controller.onLogoutClicked()),
         showCalibrationScreen: () =>
@@ -41,33 +32,19 @@ export function SettingView() {
   useRouteRemoved(() => controller.dispose());
 
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: css(AppColors.whiteBackground),
-      }}
-    >
-      {ui.appBar()}
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{ui.topShadow()}</Box>
-        <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          {ui.syncLabel()}
-          {ui.driveLabelPadding(controller)}
-          {ui.syncAutoSwitchPadding(controller)}
-          {ui.divider()}
-          {ui.calibrationLabel()}
-          {ui.calibrateArrowBtn(controller)}
-          {ui.latencyMillisTxt(controller)}
-          {ui.divider()}
-          {ui.otherLabel()}
-          {ui.inviteArrowBtn(controller)}
-        </Box>
+    <ShadowedPage appBar={ui.appBar()} bottom={<NavigationBar currentIndex={0} />}>
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {ui.syncLabel()}
+        {ui.driveLabelPadding(controller)}
+        {ui.syncAutoSwitchPadding(controller)}
+        {ui.divider()}
+        {ui.calibrationLabel()}
+        {ui.calibrateArrowBtn(controller)}
+        {ui.latencyMillisTxt(controller)}
+        {ui.divider()}
+        {ui.otherLabel()}
+        {ui.inviteArrowBtn(controller)}
       </Box>
-      <NavigationBar currentIndex={0} />
-    </Box>
+    </ShadowedPage>
   );
 }

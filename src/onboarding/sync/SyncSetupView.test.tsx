@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/channel';
 import { memoryServices, setPlatformServices } from '../../platform/services';
 import { PreferenceKeys } from '../../resources/preferenceKeys';
@@ -8,16 +8,17 @@ import { Strings } from '../../resources/strings';
 import { Routes } from '../../routes';
 import { renderWithNavigator, settle } from '../../test-support/renderWithNavigator';
 import { ScriptedHost, type ScriptedAnswers } from '../../test-support/ScriptedHost';
+import { capturePrintedLines, deferred } from '../../test-support/testKit';
 import { SyncSetupView } from './SyncSetupView';
 
 let host: ScriptedHost;
 let services: ReturnType<typeof memoryServices>;
-let log: MockInstance<typeof console.log>;
+let printed: () => string[];
 
 beforeEach(() => {
   services = memoryServices();
   setPlatformServices(services);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = capturePrintedLines();
 });
 
 afterEach(() => host.dispose());
@@ -91,7 +92,7 @@ describe('the cloud-backup step', () => {
     expect(screen.getByText(Strings.notConnected)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: Strings.skip })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: Strings.finish })).toBeNull();
-    const lines = log.mock.calls.filter((call) => String(call[0]).includes('sign-in failed'));
+    const lines = printed().filter((line) => line.includes('sign-in failed'));
     expect(lines).toHaveLength(answer instanceof Error ? 1 : 0);
   });
 
@@ -113,11 +114,11 @@ describe('the cloud-backup step', () => {
   });
 
   it('a sign-in that ends after the step was left changes nothing', async () => {
-    let answer!: (connected: boolean) => void;
-    const { navigator } = renderStep({ requestDriveConnection: () => new Promise((r) => (answer = r)) });
+    const answer = deferred<boolean>();
+    const { navigator } = renderStep({ requestDriveConnection: () => answer.promise });
     await userEvent.click(driveRow());
     act(() => void navigator.pushNamedAndRemoveUntil(Routes.library));
-    await act(async () => answer(true));
+    await act(async () => answer.resolve(true));
     await settle();
     expect(navigator.routes.map((route) => route.name)).toEqual([Routes.library]);
   });

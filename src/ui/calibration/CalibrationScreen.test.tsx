@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalibrationMode } from '../../controller/calibration/CalibrationEnums';
 import { PlatformException } from '../../platform/channel';
 import { ManualFrames } from '../../platform/animation';
@@ -10,14 +10,15 @@ import { Strings } from '../../resources/strings';
 import { Routes } from '../../routes';
 import { renderWithNavigator, settle, simplePages } from '../../test-support/renderWithNavigator';
 import { ScriptedHost, type ScriptedAnswers } from '../../test-support/ScriptedHost';
+import { capturePrintedLines, deferred } from '../../test-support/testKit';
 import { CalibrationScreen } from './CalibrationScreen';
 import { MEASUREMENT_FAILED } from './CalibrationScreenState';
 
 let host: ScriptedHost;
-let log: MockInstance<typeof console.log>;
+let printed: () => string[];
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = capturePrintedLines();
 });
 
 afterEach(() => {
@@ -40,7 +41,6 @@ function renderCalibration(mode: CalibrationMode, answers: ScriptedAnswers = {})
 
 const button = (name: string) => screen.getByRole('button', { name });
 const storedLatency = async () => (await platform().preferences()).getString(PreferenceKeys.calibration);
-const printed = () => log.mock.calls.map((call) => String(call[0]));
 
 async function tap(name: string) {
   await userEvent.click(button(name));
@@ -49,13 +49,6 @@ async function tap(name: string) {
 
 async function storeLatency(value: string) {
   await (await platform().preferences()).setString(PreferenceKeys.calibration, value);
-}
-
-/** Resolves by hand, so a test can answer after something else happened. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('a measurement', () => {

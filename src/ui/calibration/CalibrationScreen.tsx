@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -6,15 +6,16 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { CalibrationMode } from '../../controller/calibration/CalibrationEnums';
 import type { FrameSource } from '../../platform/animation';
-import { useBuildContext, useRouteRemoved, type BuildContext } from '../../platform/navigator';
+import { useRouteRemoved } from '../../platform/navigator';
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
 import { useExitAppOnBack } from '../../utils/exitAppDialog';
 import { AssetImage } from '../shared/AssetImage';
 import { AppBarTextButton, FlatAppBar } from '../shared/FlatAppBar';
 import { NavigationBar } from '../shared/navigation/navigationBar';
+import { useLatestBuildContext, useRedraw } from '../shared/screenView';
+import { ShadowedPage } from '../shared/ShadowedPage';
 import { SolidGlyph, SolidGlyphs } from '../shared/SolidGlyph';
-import { TopShadow } from '../shared/topShadow/TopShadow';
 import { AnimatedCircles } from './AnimatedCircles';
 import { CalibrationScreenState, type CalibrationButton, type CircleContent } from './CalibrationScreenState';
 import { showLatencyDialog } from './LatencyDialog';
@@ -83,10 +84,8 @@ export function CalibrationScreen({
   /** The display's frames unless a test hands them out. */
   frames?: FrameSource;
 }) {
-  const context = useBuildContext();
-  const contextRef = useRef<BuildContext>(context);
-  contextRef.current = context;
-  const [, requestSetState] = useReducer((n: number) => n + 1, 0);
+  const contextRef = useLatestBuildContext();
+  const requestSetState = useRedraw();
   const [state] = useState(
     () =>
       new CalibrationScreenState(
@@ -116,61 +115,54 @@ export function CalibrationScreen({
   );
 
   return (
-    <Box
-      component="main"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    <ShadowedPage
+      appBar={<FlatAppBar title={settings ? Strings.calibration : Strings.setup} actions={actions} />}
+      bottom={settings ? <NavigationBar currentIndex={0} /> : null}
     >
-      <FlatAppBar title={settings ? Strings.calibration : Strings.setup} actions={actions} />
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          <TopShadow topColor={AppColors.shadowPrimaryColor} bottomColor={AppColors.whiteBackground} />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          pt: '22px',
+          pb: '38px',
+        }}
+      >
+        <TopSlot state={state} />
+        <Typography sx={{ ...messageStyle, mt: '12px', px: '22px' }}>{state.shownTopMessage}</Typography>
+        <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AnimatedCircles
+            animation={state.circleAnimation}
+            innerColor={state.innerColor}
+            middleColor={state.middleColor}
+            outerColor={state.outerColor}
+            content={<CircleContentView content={state.circleContent} latencyText={state.latencyText} />}
+          />
         </Box>
-        <Box
-          sx={{
-            position: 'relative',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-            pt: '22px',
-            pb: '38px',
-          }}
-        >
-          <TopSlot state={state} />
-          <Typography sx={{ ...messageStyle, mt: '12px', px: '22px' }}>{state.shownTopMessage}</Typography>
-          <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <AnimatedCircles
-              animation={state.circleAnimation}
-              innerColor={state.innerColor}
-              middleColor={state.middleColor}
-              outerColor={state.outerColor}
-              content={<CircleContentView content={state.circleContent} latencyText={state.latencyText} />}
+        <Typography sx={{ ...messageStyle, mb: '20px', px: '22px' }}>{state.bottomMessageText}</Typography>
+        {settings ? (
+          <Box sx={{ display: 'flex', gap: '12px', width: '100%', px: '22px', boxSizing: 'border-box' }}>
+            {state.bottomButtons.map((button) => (
+              <FilledButton key={button.label} button={button} />
+            ))}
+          </Box>
+        ) : (
+          <Box style={{ visibility: state.mainButtonShown ? 'visible' : 'hidden' }}>
+            <FilledButton
+              width={200}
+              button={{
+                label: state.buttonText,
+                onPressed: () => state.onMainButtonPressed(),
+                filled: true,
+              }}
             />
           </Box>
-          <Typography sx={{ ...messageStyle, mb: '20px', px: '22px' }}>{state.bottomMessageText}</Typography>
-          {settings ? (
-            <Box sx={{ display: 'flex', gap: '12px', width: '100%', px: '22px', boxSizing: 'border-box' }}>
-              {state.bottomButtons.map((button) => (
-                <FilledButton key={button.label} button={button} />
-              ))}
-            </Box>
-          ) : (
-            <Box style={{ visibility: state.mainButtonShown ? 'visible' : 'hidden' }}>
-              <FilledButton
-                width={200}
-                button={{
-                  label: state.buttonText,
-                  onPressed: () => state.onMainButtonPressed(),
-                  filled: true,
-                }}
-              />
-            </Box>
-          )}
-        </Box>
+        )}
       </Box>
-      {settings ? <NavigationBar currentIndex={0} /> : null}
-    </Box>
+    </ShadowedPage>
   );
 }
 

@@ -3,6 +3,7 @@ import { CalibrationMode, CalibrationState } from '../../controller/calibration/
 import { ManualFrames } from '../../platform/animation';
 import { AppColors } from '../../resources/colors';
 import { ScriptedHost, type ScriptedAnswers } from '../../test-support/ScriptedHost';
+import { capturePrintedLines } from '../../test-support/testKit';
 import { CalibrationScreenState } from './CalibrationScreenState';
 
 let host: ScriptedHost;
@@ -13,7 +14,7 @@ afterEach(() => host.dispose());
 const replies = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function makeState(answers: ScriptedAnswers = {}) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  capturePrintedLines();
   host = new ScriptedHost({ checkRecordingPermissions: true, ...answers });
   const frames = new ManualFrames();
   const view = { requestSetState: vi.fn(), replaceWith: vi.fn(), openLatencyDialog: vi.fn() };

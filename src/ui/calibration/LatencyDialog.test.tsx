@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalibrationMode } from '../../controller/calibration/CalibrationEnums';
 import { ManualFrames } from '../../platform/animation';
 import { platform } from '../../platform/services';
@@ -9,6 +9,7 @@ import { Strings } from '../../resources/strings';
 import { Routes } from '../../routes';
 import { renderWithNavigator, settle, tapDialogBarrier } from '../../test-support/renderWithNavigator';
 import { ScriptedHost } from '../../test-support/ScriptedHost';
+import { capturePrintedLines } from '../../test-support/testKit';
 import { CalibrationScreen } from './CalibrationScreen';
 import { _getValidationText } from './latencyInput';
 
@@ -40,7 +41,7 @@ describe('the typed latency', () => {
 describe('the latency dialog', () => {
   let host: ScriptedHost;
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    capturePrintedLines();
     host = new ScriptedHost({ checkRecordingPermissions: true, performCalibration: 35 });
   });
   afterEach(() => host.dispose());
