@@ -78,7 +78,9 @@ describe('a measurement', () => {
 
   it('in settings mode offers RECALIBRATE, EDIT, the "On" switch and RESET once done', async () => {
     renderCalibration(CalibrationMode.SETTINGS, { performCalibration: 35 });
-    expect(screen.getByRole('heading', { name: Strings.calibration, level: 1 })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      Strings.calibration,
+    ]);
     expect(screen.queryByRole('button', { name: Strings.reset })).toBeNull();
     expect(screen.getByRole('navigation')).toBeInTheDocument();
     await tap(Strings.calibrate);

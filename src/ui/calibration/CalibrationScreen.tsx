@@ -186,7 +186,7 @@ function TopSlot({ state }: { state: CalibrationScreenState }) {
   const text = state.topSlot === 'title' ? state.titleText : '';
   return (
     <Typography
-      component="h2"
+      component={text ? 'h2' : 'div'}
       sx={{ fontSize: 24, fontWeight: 700, color: css(AppColors.textBlack), minHeight: '1.5em' }}
     >
       {text}
