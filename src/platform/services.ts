@@ -1,3 +1,6 @@
+import { BrowserCameraService } from './camera/BrowserCameraService';
+import type { CameraService } from './camera/CameraService';
+import { MemoryCameraService } from './camera/MemoryCameraService';
 import { BrowserLocationService, LocationService } from './location/LocationService';
 import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
 import { BrowserShareService, MemoryShareService, type ShareService } from './share/ShareService';
@@ -12,6 +15,7 @@ export interface PlatformServices {
   directories: StorageDirectories;
   preferences: PreferencesProvider;
   location: LocationService;
+  camera: CameraService;
   share: ShareService;
 }
 
@@ -33,6 +37,7 @@ function browserServices(): PlatformServices {
     directories: fixedDirectories(fileSystem),
     preferences: browserPreferences,
     location: new BrowserLocationService(),
+    camera: new BrowserCameraService(),
     share: new BrowserShareService(),
   };
 }
@@ -50,6 +55,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     directories: fixedDirectories(fileSystem),
     preferences: async () => memoryPreferences,
     location: new BrowserLocationService(),
+    camera: new MemoryCameraService(),
     share: memoryShare,
     memoryPreferences,
     memoryShare,

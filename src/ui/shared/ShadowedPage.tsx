@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppColors, css } from '../../resources/colors';
+import { AppColors } from '../../resources/colors';
+import { ScreenColumn } from './ScreenColumn';
 import { TopShadow } from './topShadow/TopShadow';
 
 /** A white page: a flat app bar, a body over the top shadow, and what stands below the body. */
@@ -14,16 +15,7 @@ export function ShadowedPage({
   bottom?: ReactNode;
 }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: css(AppColors.whiteBackground),
-      }}
-    >
+    <ScreenColumn>
       {appBar}
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
@@ -32,6 +24,6 @@ export function ShadowedPage({
         {children}
       </Box>
       {bottom}
-    </Box>
+    </ScreenColumn>
   );
 }
