@@ -6,6 +6,7 @@ import { BrowserAudioPlayers } from './audio/BrowserAudioPlayer';
 import { MemoryAudioPlayers } from './audio/MemoryAudioPlayer';
 import { BrowserLocationService, LocationService } from './location/LocationService';
 import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
+import { BrowserShareService, MemoryShareService, type ShareService } from './share/ShareService';
 import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
 import { FileSystem } from './storage/FileSystem';
 import { MemoryFileSystem } from './storage/MemoryFileSystem';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   location: LocationService;
   camera: CameraService;
   audioPlayers: AudioPlayers;
+  share: ShareService;
 }
 
 function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
@@ -41,15 +43,18 @@ function browserServices(): PlatformServices {
     location: new BrowserLocationService(),
     camera: new BrowserCameraService(),
     audioPlayers: new BrowserAudioPlayers(fileSystem),
+    share: new BrowserShareService(),
   };
 }
 
 /** Fresh in-memory services for unit tests. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices & {
   memoryPreferences: MemoryPreferences;
+  memoryShare: MemoryShareService;
 } {
   const fileSystem = overrides.fileSystem ?? new MemoryFileSystem();
   const memoryPreferences = new MemoryPreferences();
+  const memoryShare = new MemoryShareService();
   return {
     fileSystem,
     directories: fixedDirectories(fileSystem),
@@ -57,7 +62,9 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     location: new BrowserLocationService(),
     camera: new MemoryCameraService(),
     audioPlayers: new MemoryAudioPlayers(fileSystem),
+    share: memoryShare,
     memoryPreferences,
+    memoryShare,
     ...overrides,
   };
 }
