@@ -1,0 +1,13 @@
+/**
+ * The host's waveform reply as bar heights: each value truncated to an integer, a value that is
+ * not a finite number counted as 0; no reply (or no list) gives none.
+ */
+export function waveformValues(reply: unknown): number[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((value) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0));
+}
+
+/** The tracks area's height for the host's waveform requests: the screen height minus 395, truncated. */
+export function trackHeightOf(screenHeight: number): number {
+  return Math.trunc(screenHeight - 395);
+}
