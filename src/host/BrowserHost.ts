@@ -26,6 +26,8 @@ import {
   writeProjectFolder,
 } from './projectFiles';
 import { Recorder } from './Recorder';
+import { LatencyCalibration } from './calibration/LatencyCalibration';
+import { microphoneRig } from './calibration/microphoneRig';
 import { audioBeforeTake, leadInFrames } from './splice';
 
 /** The host's calls to the app. */
@@ -69,6 +71,7 @@ export class BrowserHost {
   private recorder: Promise<Recorder> | null = null;
   private player: Player | null = null;
   private readonly encoder = new ProjectAudioEncoder();
+  private calibration: LatencyCalibration | null = null;
 
   private tracks: (Float32Array | null)[] = [null, null, null];
   private muted: boolean[] = [false, false, false];
@@ -82,7 +85,7 @@ export class BrowserHost {
   private readonly methods: MethodTable = {
     checkRecAndStoragePerm: () => this.checkRecAndStoragePerm(),
     checkStoragePermissionsRequest: () => this.checkStorage(),
-    checkRecordingPermissions: () => checkMicrophone(),
+    checkRecordingPermissions: () => this.checkRecordingPermissions(),
     checkLocationPermission: () => checkLocation(),
     startRecording: (args) => this.startRecording(args),
     stopRecording: () => this.inTurn(() => this.stopRecording()),
@@ -100,6 +103,11 @@ export class BrowserHost {
     saveProject: (args) => this.saveProject(args),
     loadProjectToEdit: (args) => this.loadProjectToEdit(args),
     updateLatency: (args) => this.updateLatency(args),
+    performCalibration: () => this.performCalibration(),
+    stop: () => {
+      this.calibration?.stop();
+      return null;
+    },
     logFbEvent: (args) => {
       logAnalyticsEvent(args.text('fbEvent'));
       return null;
@@ -117,8 +125,7 @@ export class BrowserHost {
 
   /** Answers one call from the app; an error reply is a thrown PlatformException. */
   async handle(call: MethodCall): Promise<unknown> {
-    // MP3 conversion, the file hook, the drive and calibration are not offered yet: like any
-    // unknown method they fail as unimplemented.
+    // The drive is not offered yet: like any unknown method it fails as unimplemented.
     const name = call.method as HostMethodName;
     const method = Object.hasOwn(this.methods, name) ? this.methods[name] : undefined;
     if (!method) throw new NotImplementedError(call.method);
@@ -161,16 +168,28 @@ export class BrowserHost {
 
   private async checkRecAndStoragePerm(): Promise<boolean> {
     // The app asks from a tap: the moment the browser lets the audio context start.
-    let engine: AudioEngine;
-    try {
-      engine = this.audio();
-    } catch {
-      return false;
-    }
-    engine.wake();
+    const engine = this.wakeAudio();
+    if (!engine) return false;
     this.recorderFor(engine).catch(() => undefined);
     const [microphone, storage] = await Promise.all([checkMicrophone(), this.checkStorage()]);
     return microphone && storage;
+  }
+
+  private checkRecordingPermissions(): Promise<boolean> {
+    // Asked from the calibration screen's tap: the moment the audio context may start.
+    this.wakeAudio();
+    return checkMicrophone();
+  }
+
+  /** Starts the audio engine when the browser allows it; false when there is none. */
+  private wakeAudio(): AudioEngine | null {
+    try {
+      const engine = this.audio();
+      engine.wake();
+      return engine;
+    } catch {
+      return null;
+    }
   }
 
   private checkStorage(): Promise<boolean> {
@@ -436,6 +455,13 @@ export class BrowserHost {
       this.muted = [false, false, false];
       return null;
     });
+  }
+
+  private performCalibration(): Promise<number> | number {
+    const engine = this.wakeAudio();
+    if (!engine) return 0;
+    this.calibration ??= new LatencyCalibration(microphoneRig(engine));
+    return this.calibration.run();
   }
 
   private updateLatency(args: Args<'updateLatency'>): null {
