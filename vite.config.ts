@@ -22,6 +22,7 @@ export default defineConfig({
       '@mui/material',
       '@mui/icons-material',
       '@breezystack/lamejs',
+      'fft.js',
       'uuid',
     ],
   },

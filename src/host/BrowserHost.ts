@@ -28,6 +28,7 @@ import {
 import { Recorder } from './Recorder';
 import { LatencyCalibration } from './calibration/LatencyCalibration';
 import { microphoneRig } from './calibration/microphoneRig';
+import { Mp3Exporter } from './mp3/Mp3Exporter';
 import { audioBeforeTake, leadInFrames } from './splice';
 
 /** The host's calls to the app. */
@@ -72,6 +73,7 @@ export class BrowserHost {
   private player: Player | null = null;
   private readonly encoder = new ProjectAudioEncoder();
   private calibration: LatencyCalibration | null = null;
+  private mp3: Mp3Exporter | null = null;
 
   private tracks: (Float32Array | null)[] = [null, null, null];
   private muted: boolean[] = [false, false, false];
@@ -103,6 +105,7 @@ export class BrowserHost {
     saveProject: (args) => this.saveProject(args),
     loadProjectToEdit: (args) => this.loadProjectToEdit(args),
     updateLatency: (args) => this.updateLatency(args),
+    convertWavToMp3: (args) => this.exporter().convert(args.text('path'), args.text('projectName')),
     performCalibration: () => this.performCalibration(),
     stop: () => {
       this.calibration?.stop();
@@ -116,6 +119,13 @@ export class BrowserHost {
 
   constructor(options: BrowserHostOptions = {}) {
     this.options = options;
+  }
+
+  /** Work the host does when the app starts: the MP3 files of the last session are removed. */
+  start(): Promise<void> {
+    return this.exporter()
+      .exportsFolder()
+      .then(() => undefined);
   }
 
   /** Where the host's calls to the app go ("onDbUpdate", "onPlayingEnd"). */
@@ -462,6 +472,11 @@ export class BrowserHost {
     if (!engine) return 0;
     this.calibration ??= new LatencyCalibration(microphoneRig(engine));
     return this.calibration.run();
+  }
+
+  private exporter(): Mp3Exporter {
+    this.mp3 ??= new Mp3Exporter(platform());
+    return this.mp3;
   }
 
   private updateLatency(args: Args<'updateLatency'>): null {

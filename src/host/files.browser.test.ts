@@ -1,8 +1,7 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { platform } from '../platform/services';
 import { levelOfRms } from './levels';
-import { hostWithApp, removeProjects, tone, uniqueId } from './testing/hostTestKit';
+import { hostWithApp, mp3Of, removeProjects, tone, uniqueId } from './testing/hostTestKit';
 import { decodeWav, encodeWav } from './wav';
 
 const FOLDER = '/documents/host-files-test';
@@ -27,19 +26,6 @@ function twoLevels(rate: number): Float32Array {
   samples.set(tone(1, rate, 440, 0.5));
   samples.set(tone(1, rate, 440, 0.05), rate);
   return samples;
-}
-
-function mp3Of(samples: Float32Array, rate: number): Uint8Array {
-  const encoder = new Mp3Encoder(1, rate, 128);
-  const ints = Int16Array.from(samples, (sample) => Math.round(sample * 32767));
-  const parts = [encoder.encodeBuffer(ints), encoder.flush()];
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
 }
 
 /** A 16-bit stereo WAV at another rate than the context's. */

@@ -1,10 +1,12 @@
 // Helpers for the host's browser-mode tests: a recording app side, synthetic audio and
 // access to the saved files.
+import { Mp3Encoder } from '@breezystack/lamejs';
 import type { InvokeArgs } from '../../platform/channel';
 import { platform } from '../../platform/services';
 import type { HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
 import { joinPath } from '../../platform/storage/FileSystem';
 import { BrowserHost } from '../BrowserHost';
+import { concatBytes } from '../bytes';
 import { encodeWav } from '../wav';
 
 export const PROJECTS = '/storage/Lyrafen Projects';
@@ -52,6 +54,13 @@ export function tone(seconds: number, sampleRate: number, frequency = 440, ampli
   for (let i = 0; i < samples.length; i++)
     samples[i] = amplitude * Math.sin((2 * Math.PI * frequency * i) / sampleRate);
   return samples;
+}
+
+/** An MP3 file of the samples, made apart from the host's own encoder. */
+export function mp3Of(samples: Float32Array, rate: number): Uint8Array {
+  const encoder = new Mp3Encoder(1, rate, 128);
+  const ints = Int16Array.from(samples, (sample) => Math.round(sample * 32767));
+  return concatBytes([encoder.encodeBuffer(ints), encoder.flush()]);
 }
 
 export function uniqueId(label: string): string {
