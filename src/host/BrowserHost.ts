@@ -10,7 +10,10 @@ import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
 import { audioDurationMs, decodeAudio, type MonoAudio } from './audioDecoding';
 import { readBlob } from './fileAccess';
+import { copyPickedAudio } from './fileHook';
 import { pickAudioFile } from './filePicker';
+import { assertPicked, decodePickedAudio, pickedBytes } from './pickedAudio';
+import { pickerForCall } from './pickerSheet';
 import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resources/hostProtocol';
 import { ArgumentReader } from './hostArguments';
 import { waveformValues } from './levels';
@@ -45,9 +48,6 @@ export interface BrowserHostOptions {
   /** Lets the user pick a file (tests hand in the file). */
   pickFile?: () => Promise<File | null>;
 }
-
-/** The longest audio file that can be imported into track 3. */
-const MAX_IMPORT_MS = 4 * 60 * 1000;
 
 const TRACK_COUNT = 3;
 const IMPORTED_TRACK = 2;
@@ -100,6 +100,7 @@ export class BrowserHost {
     loadAudioFile: (args) => this.loadAudioFile(args),
     clearProject: () => this.inTurn(() => this.clearProject()),
     getFilePath: (args) => this.getFilePath(args),
+    fileHook: () => this.fileHook(),
     getWaveformData: (args) => this.getWaveformData(args),
     getAudioDuration: (args) => this.getAudioDuration(args),
     saveProject: (args) => this.saveProject(args),
@@ -364,28 +365,15 @@ export class BrowserHost {
   private async getFilePath(args: Args<'getFilePath'>): Promise<number[]> {
     const height = args.integer('viewHeight', 0, Number.MAX_SAFE_INTEGER);
     const file = await (this.options.pickFile ?? pickAudioFile)();
-    if (!file) throw new PlatformException('ACTION_DISMISSED', 'No file was picked');
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await file.arrayBuffer();
-    } catch {
-      throw new PlatformException('INVALID_FILE_SOURCE', 'The picked file is not on this device');
-    }
-    if (bytes.byteLength === 0) throw new PlatformException('INVALID_FILE', 'The picked file is empty');
-    const rate = this.audio().sampleRate;
-    let audio: MonoAudio;
-    try {
-      audio = await decodeAudio(bytes, rate);
-    } catch {
-      throw new PlatformException('INVALID_FILE', 'The picked file is not audio that can be played');
-    }
-    const durationMs = (audio.samples.length * 1000) / audio.sampleRate;
-    if (audio.samples.length === 0)
-      throw new PlatformException('INVALID_FILE', 'The picked file holds no audio');
-    if (durationMs > MAX_IMPORT_MS)
-      throw new PlatformException('INVALID_FILE', 'The picked file is longer than 4 minutes');
+    assertPicked(file);
+    const bytes = await pickedBytes(file);
+    const audio = await decodePickedAudio(bytes, this.audio().sampleRate);
     await this.inTurn(() => this.setTrack(IMPORTED_TRACK, audio.samples));
     return waveformValues(audio.samples, audio.sampleRate, height);
+  }
+
+  private fileHook(): Promise<string> {
+    return copyPickedAudio(platform(), this.options.pickFile ?? pickerForCall(pickAudioFile));
   }
 
   private async getWaveformData(args: Args<'getWaveformData'>): Promise<number[]> {

@@ -68,7 +68,7 @@ export function withInfoFrame(stream: Uint8Array, sampleCount: number): Uint8Arr
   const first = readFrameHeader(stream, 0);
   if (!first) return stream;
   let frames = 0;
-  for (let at = 0, header = first; ; ) {
+  for (let at = 0, header = first; ;) {
     frames++;
     at += header.bytes;
     const next = readFrameHeader(stream, at);
