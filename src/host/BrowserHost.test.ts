@@ -23,10 +23,7 @@ function channelToHost(): MethodChannel {
 describe('the host on the channel', () => {
   it.each([
     'noSuchMethod',
-    'convertWavToMp3',
-    'fileHook',
     'isDriveConnected',
-    'performCalibration',
     'toString',
     '__proto__',
   ])('answers %s as not implemented', async (method) => {
