@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform/services';
-import { hostWithApp, tone } from './testing/hostTestKit';
+import { badPicks, hostWithApp, tone } from './testing/hostTestKit';
 import { encodeWav } from './wav';
 
 const PICKED = '/documents/picked';
@@ -36,18 +36,7 @@ describe('"fileHook"', () => {
     expect((await fs().list(PICKED)).map((entry) => entry.name)).toEqual([safe]);
   });
 
-  const unreadable = new File([new Uint8Array(10)], 'cloud.mp3');
-  Object.defineProperty(unreadable, 'arrayBuffer', {
-    value: () => Promise.reject(new DOMException('The file is elsewhere', 'NotReadableError')),
-  });
-
-  it.each([
-    ['a closed picker', 'ACTION_DISMISSED', null],
-    ['an empty file', 'INVALID_FILE', new File([], 'empty.wav')],
-    ['a text file', 'INVALID_FILE', new File(['just some words'], 'notes.txt')],
-    ['a 5-minute file', 'INVALID_FILE', wavFile('long.wav', 300, 8000)],
-    ['a file whose bytes cannot be read', 'INVALID_FILE_SOURCE', unreadable],
-  ])('answers %s with %s and leaves no copy', async (_, code, file) => {
+  it.each(badPicks())('answers %s with %s and leaves no copy', async (_, code, file) => {
     const { call } = picking(wavFile('earlier.wav'), file);
     await call('fileHook');
     await expect(call('fileHook')).rejects.toMatchObject({ code });

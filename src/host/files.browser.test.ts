@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { platform } from '../platform/services';
 import { levelOfRms } from './levels';
-import { hostWithApp, mp3Of, removeProjects, tone, uniqueId } from './testing/hostTestKit';
+import { badPicks, hostWithApp, mp3Of, removeProjects, tone, uniqueId } from './testing/hostTestKit';
 import { decodeWav, encodeWav } from './wav';
 
 const FOLDER = '/documents/host-files-test';
@@ -125,22 +125,7 @@ describe('importing into track 3', () => {
     expect(await fs().exists(`/storage/Lyrafen Projects/${id}/2.pcm.wav`)).toBe(true);
   });
 
-  const unreadable = new File([new Uint8Array(10)], 'cloud.mp3');
-  Object.defineProperty(unreadable, 'arrayBuffer', {
-    value: () => Promise.reject(new DOMException('The file is elsewhere', 'NotReadableError')),
-  });
-
-  it.each([
-    ['a closed picker', 'ACTION_DISMISSED', null],
-    ['an empty file', 'INVALID_FILE', new File([], 'empty.wav')],
-    ['a file that is not audio', 'INVALID_FILE', new File(['hello'], 'note.mp3')],
-    [
-      'a file longer than 4 minutes',
-      'INVALID_FILE',
-      new File([encodeWav(new Float32Array(8000 * 241), 8000) as Uint8Array<ArrayBuffer>], 'long.wav'),
-    ],
-    ['a file whose bytes cannot be read', 'INVALID_FILE_SOURCE', unreadable],
-  ])('answers %s with %s and keeps track 3 as it was', async (_label, code, file) => {
+  it.each(badPicks())('answers %s with %s and keeps track 3 as it was', async (_label, code, file) => {
     const { call } = picking(file);
     await call('loadAudioFile', {
       pathToFile: await writeFile('kept.wav', encodeWav(tone(0.2, 44100), 44100)),

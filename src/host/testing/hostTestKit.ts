@@ -63,6 +63,25 @@ export function mp3Of(samples: Float32Array, rate: number): Uint8Array {
   return concatBytes([encoder.encodeBuffer(ints), encoder.flush()]);
 }
 
+/** Picks that no import accepts, with the code each one fails with. */
+export function badPicks(): [label: string, code: string, file: File | null][] {
+  const unreadable = new File([new Uint8Array(10)], 'cloud.mp3');
+  Object.defineProperty(unreadable, 'arrayBuffer', {
+    value: () => Promise.reject(new DOMException('The file is elsewhere', 'NotReadableError')),
+  });
+  const silence = (seconds: number) =>
+    new File([encodeWav(new Float32Array(8000 * seconds), 8000) as Uint8Array<ArrayBuffer>], 'long.wav');
+  return [
+    ['a closed picker', 'ACTION_DISMISSED', null],
+    ['an empty file', 'INVALID_FILE', new File([], 'empty.wav')],
+    ['a file that is not audio', 'INVALID_FILE', new File(['hello'], 'note.mp3')],
+    ['a text file', 'INVALID_FILE', new File(['just some words'], 'notes.txt')],
+    ['a file longer than 4 minutes', 'INVALID_FILE', silence(241)],
+    ['a 5-minute file', 'INVALID_FILE', silence(300)],
+    ['a file whose bytes cannot be read', 'INVALID_FILE_SOURCE', unreadable],
+  ];
+}
+
 export function uniqueId(label: string): string {
   return `${label}-${Math.random().toString(36).slice(2, 10)}`;
 }
