@@ -119,7 +119,7 @@ class CalibrationRun {
     this.onRelease(() => {
       node.port.onmessage = null;
       node.port.postMessage({ type: 'stop' } satisfies CaptureCommand);
-      input.node.disconnect();
+      input.node.disconnect(node);
     });
     input.node.connect(node);
 
