@@ -192,7 +192,7 @@ export class BrowserHost {
     return checkMicrophone();
   }
 
-  /** Starts the audio engine when the browser allows it; false when there is none. */
+  /** Starts the audio engine when the browser allows it; null when there is none. */
   private wakeAudio(): AudioEngine | null {
     try {
       const engine = this.audio();
