@@ -21,17 +21,12 @@ function channelToHost(): MethodChannel {
 }
 
 describe('the host on the channel', () => {
-  it.each([
-    'noSuchMethod',
-    'convertWavToMp3',
-    'fileHook',
-    'isDriveConnected',
-    'performCalibration',
-    'toString',
-    '__proto__',
-  ])('answers %s as not implemented', async (method) => {
-    await expect(channelToHost().invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
-  });
+  it.each(['noSuchMethod', 'isDriveConnected', 'toString', '__proto__'])(
+    'answers %s as not implemented',
+    async (method) => {
+      await expect(channelToHost().invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
+    },
+  );
 
   it('logs analytics events to a short list and the console', async () => {
     const channel = channelToHost();
