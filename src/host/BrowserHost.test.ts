@@ -25,7 +25,6 @@ describe('the host on the channel', () => {
     'noSuchMethod',
     'convertWavToMp3',
     'fileHook',
-    'isDriveConnected',
     'performCalibration',
     'toString',
     '__proto__',

@@ -15,6 +15,8 @@ import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resourc
 import { ArgumentReader } from './hostArguments';
 import { waveformValues } from './levels';
 import { waveformOfFile } from './waveformOfFile';
+import { browserDriveHost } from './drive/browserDriveHost';
+import type { DriveHost } from './drive/DriveHost';
 import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
 import { Player } from './Player';
 import { ProjectAudioEncoder, type ProjectAudioJob } from './ProjectAudioEncoder';
@@ -41,6 +43,8 @@ type MethodTable = {
 export interface BrowserHostOptions {
   /** Lets the user pick a file (tests hand in the file). */
   pickFile?: () => Promise<File | null>;
+  /** The cloud drive; made on first use when not given. */
+  drive?: DriveHost;
 }
 
 /** The longest audio file that can be imported into track 3. */
@@ -69,6 +73,7 @@ export class BrowserHost {
   private recorder: Promise<Recorder> | null = null;
   private player: Player | null = null;
   private readonly encoder = new ProjectAudioEncoder();
+  private driveHost: DriveHost | null = null;
 
   private tracks: (Float32Array | null)[] = [null, null, null];
   private muted: boolean[] = [false, false, false];
@@ -100,6 +105,15 @@ export class BrowserHost {
     saveProject: (args) => this.saveProject(args),
     loadProjectToEdit: (args) => this.loadProjectToEdit(args),
     updateLatency: (args) => this.updateLatency(args),
+    isDriveConnected: () => this.drive.isDriveConnected(),
+    validateDriveConnection: () => this.drive.validateDriveConnection(),
+    requestDriveConnection: () => this.drive.requestDriveConnection(),
+    requestDriveLogout: () => this.drive.requestDriveLogout(),
+    getDriveProjectsMetadata: () => this.drive.getDriveProjectsMetadata(),
+    updateDriveProjects: (args) => this.drive.updateDriveProjects(args.texts('updateProjects')),
+    updateDeviceProjects: (args) => this.drive.updateDeviceProjects(args.texts('updateProjects')),
+    deleteDriveProject: (args) => this.drive.deleteDriveProject(args.text('projectId')),
+    cancelRx: () => this.drive.cancelRx(),
     logFbEvent: (args) => {
       logAnalyticsEvent(args.text('fbEvent'));
       return null;
@@ -117,7 +131,7 @@ export class BrowserHost {
 
   /** Answers one call from the app; an error reply is a thrown PlatformException. */
   async handle(call: MethodCall): Promise<unknown> {
-    // MP3 conversion, the file hook, the drive and calibration are not offered yet: like any
+    // MP3 conversion, the file hook and calibration are not offered yet: like any
     // unknown method they fail as unimplemented.
     const name = call.method as HostMethodName;
     const method = Object.hasOwn(this.methods, name) ? this.methods[name] : undefined;
@@ -146,6 +160,11 @@ export class BrowserHost {
 
   private onPlayingEnd(): void {
     this.app?.invokeApp('onPlayingEnd').catch(() => undefined);
+  }
+
+  private get drive(): DriveHost {
+    this.driveHost ??= this.options.drive ?? browserDriveHost();
+    return this.driveHost;
   }
 
   private get fileSystem() {
