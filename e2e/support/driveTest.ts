@@ -15,16 +15,16 @@ export interface DriveSettingsFile {
 
 export const test = base.extend<{ drive: FakeDrive; consoleLines: string[] }>({
   // eslint-disable-next-line no-empty-pattern
-  drive: async ({}, use) => {
+  drive: async ({}, provide) => {
     const drive = await FakeDrive.start();
-    await use(drive);
+    await provide(drive);
     await drive.stop();
   },
-  consoleLines: async ({ page }, use) => {
+  consoleLines: async ({ page }, provide) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(String(error)));
-    await use(lines);
+    await provide(lines);
   },
 });
 export { expect } from '@playwright/test';
@@ -56,7 +56,11 @@ export async function openWithDrive(
 export type FileSpec = string | { size: number; seed: number };
 
 /** Writes a project folder into the site's private file system. */
-export async function writeDeviceProject(page: Page, id: string, files: Record<string, FileSpec>): Promise<void> {
+export async function writeDeviceProject(
+  page: Page,
+  id: string,
+  files: Record<string, FileSpec>,
+): Promise<void> {
   await page.evaluate(
     async ({ path, files }) => {
       let folder = await navigator.storage.getDirectory();

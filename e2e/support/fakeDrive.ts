@@ -19,7 +19,8 @@ export interface StoredFile {
 }
 
 /** What a fault does to a request: an error status, no answer at all, a dropped connection, or a wait. */
-export type Fault = { status: number; body?: unknown } | { hang: true } | { reset: true } | { until: Promise<void> };
+export type Fault =
+  { status: number; body?: unknown } | { hang: true } | { reset: true } | { until: Promise<void> };
 
 export interface FaultRule {
   method?: string;
@@ -27,6 +28,8 @@ export interface FaultRule {
   url?: RegExp;
   /** How many requests it hits; all by default. */
   times?: number;
+  /** How many matching requests it lets through before it starts to hit. */
+  skip?: number;
   fault: Fault;
 }
 
@@ -230,19 +233,26 @@ export class FakeDrive {
   }
 
   addFile(parent: string, name: string, content: Buffer | string): StoredFile {
-    return this.store({ name, mimeType: 'application/octet-stream', parents: [parent] }, Buffer.from(content));
+    return this.store(
+      { name, mimeType: 'application/octet-stream', parents: [parent] },
+      Buffer.from(content),
+    );
   }
 
   /** A project as the host stores it: a folder named by the id with the files, "metadata.json" last. */
   addProject(id: string, files: Record<string, Buffer | string>): StoredFile {
     const folder = this.addFolder(id);
-    const names = Object.keys(files).sort((a, b) => Number(a === 'metadata.json') - Number(b === 'metadata.json'));
+    const names = Object.keys(files).sort(
+      (a, b) => Number(a === 'metadata.json') - Number(b === 'metadata.json'),
+    );
     for (const name of names) this.addFile(folder.id, name, files[name]);
     return folder;
   }
 
   foldersNamed(name: string): StoredFile[] {
-    return this.sorted([...this.files.values()].filter((file) => file.name === name && file.mimeType === FOLDER));
+    return this.sorted(
+      [...this.files.values()].filter((file) => file.name === name && file.mimeType === FOLDER),
+    );
   }
 
   childrenOf(folderId: string): StoredFile[] {
@@ -326,7 +336,8 @@ export class FakeDrive {
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof Error ? error.message : String(error);
-      const reply = fault && 'body' in fault && fault.body ? fault.body : { error: { code: status, message } };
+      const reply =
+        fault && 'body' in fault && fault.body ? fault.body : { error: { code: status, message } };
       this.json(response, status, reply);
     }
   }
@@ -339,6 +350,10 @@ export class FakeDrive {
         (!candidate.url || candidate.url.test(url)),
     );
     if (!rule) return null;
+    if (rule.skip) {
+      rule.skip--;
+      return null;
+    }
     rule.times = (rule.times ?? 1) - 1;
     return rule.fault;
   }
@@ -350,7 +365,12 @@ export class FakeDrive {
     if (!known.scope.split(' ').includes(APPDATA_SCOPE)) throw new HttpError(403, 'Insufficient Permission');
   }
 
-  private json(response: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) {
+  private json(
+    response: ServerResponse,
+    status: number,
+    value: unknown,
+    headers: Record<string, string> = {},
+  ) {
     response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', ...headers });
     response.end(JSON.stringify(value));
   }
@@ -365,7 +385,8 @@ export class FakeDrive {
     if (!Array.isArray(value) || value.length === 0) throw new HttpError(400, 'A new file needs a parent');
     return value.map((parent) => {
       const id = parent === 'appDataFolder' ? APPDATA_ID : String(parent);
-      if (id !== APPDATA_ID && this.files.get(id)?.mimeType !== FOLDER) throw new HttpError(404, 'No such parent');
+      if (id !== APPDATA_ID && this.files.get(id)?.mimeType !== FOLDER)
+        throw new HttpError(404, 'No such parent');
       return id;
     });
   }
@@ -376,7 +397,13 @@ export class FakeDrive {
     return this.store({ name: metadata.name, mimeType, parents: this.parents(metadata.parents) }, content);
   }
 
-  private route(method: string, url: URL, request: IncomingMessage, body: Buffer, response: ServerResponse): void {
+  private route(
+    method: string,
+    url: URL,
+    request: IncomingMessage,
+    body: Buffer,
+    response: ServerResponse,
+  ): void {
     const path = url.pathname;
     const params = url.searchParams;
     const fileId = /^\/(?:upload\/)?drive\/v3\/files\/([^/]+)$/.exec(path)?.[1];
@@ -391,7 +418,11 @@ export class FakeDrive {
       return;
     }
     if (method === 'POST' && path === '/drive/v3/files') {
-      return this.json(response, 200, this.resource(this.create(JSON.parse(body.toString('utf8')), Buffer.alloc(0))));
+      return this.json(
+        response,
+        200,
+        this.resource(this.create(JSON.parse(body.toString('utf8')), Buffer.alloc(0))),
+      );
     }
     if (method === 'PATCH' && id && path.startsWith('/drive/')) {
       const file = this.file(id);
@@ -405,18 +436,22 @@ export class FakeDrive {
       response.end();
       return;
     }
-    if (path.startsWith('/upload/drive/v3/files')) return this.upload(method, id, params, request, body, response);
+    if (path.startsWith('/upload/drive/v3/files'))
+      return this.upload(method, id, params, request, body, response);
     throw new HttpError(404, `Not found: ${method} ${path}`);
   }
 
   private list(params: URLSearchParams, response: ServerResponse): void {
-    if (params.get('spaces') !== 'appDataFolder') throw new HttpError(403, 'Only the appDataFolder space is allowed');
+    if (params.get('spaces') !== 'appDataFolder')
+      throw new HttpError(403, 'Only the appDataFolder space is allowed');
     const orderBy = params.get('orderBy');
     if (orderBy !== null && orderBy !== 'createdTime') throw new HttpError(400, 'Invalid Value: orderBy');
     const matches = params.has('q') ? parseQuery(params.get('q')!) : () => true;
     const found = this.sorted([...this.files.values()].filter(matches));
     const size = Math.min(Number(params.get('pageSize') ?? 100), this.maxPageSize);
-    const start = params.has('pageToken') ? Number(Buffer.from(params.get('pageToken')!, 'base64url').toString()) : 0;
+    const start = params.has('pageToken')
+      ? Number(Buffer.from(params.get('pageToken')!, 'base64url').toString())
+      : 0;
     if (!Number.isInteger(start) || start < 0) throw new HttpError(400, 'Invalid Value: pageToken');
     const end = start + size;
     this.json(response, 200, {
@@ -442,7 +477,11 @@ export class FakeDrive {
     const type = params.get('uploadType');
     if (method === 'POST' && type === 'multipart' && !fileId) {
       const [metadata, content] = multipartParts(body, request.headers['content-type'] ?? '');
-      return this.json(response, 200, this.resource(this.create(JSON.parse(metadata.toString('utf8')), content)));
+      return this.json(
+        response,
+        200,
+        this.resource(this.create(JSON.parse(metadata.toString('utf8')), content)),
+      );
     }
     if (method === 'PATCH' && type === 'media' && fileId) {
       const file = this.file(fileId);
@@ -451,7 +490,8 @@ export class FakeDrive {
     }
     if ((method === 'POST' || method === 'PATCH') && type === 'resumable' && !params.has('upload_id')) {
       const total = Number(request.headers['x-upload-content-length']);
-      if (!Number.isInteger(total) || total < 0) throw new HttpError(400, 'X-Upload-Content-Length is needed');
+      if (!Number.isInteger(total) || total < 0)
+        throw new HttpError(400, 'X-Upload-Content-Length is needed');
       const target: UploadSession['target'] = fileId
         ? { kind: 'update', fileId: this.file(fileId).id }
         : { kind: 'create', metadata: JSON.parse(body.toString('utf8')) };
@@ -463,12 +503,24 @@ export class FakeDrive {
     if (method === 'PUT' && type === 'resumable' && params.has('upload_id')) {
       const session = this.sessions.get(params.get('upload_id')!);
       if (!session) throw new HttpError(404, 'No such upload session');
-      return this.putPiece(session, params.get('upload_id')!, request.headers['content-range'] ?? '', body, response);
+      return this.putPiece(
+        session,
+        params.get('upload_id')!,
+        request.headers['content-range'] ?? '',
+        body,
+        response,
+      );
     }
     throw new HttpError(400, `Unsupported upload: ${method} ${type}`);
   }
 
-  private putPiece(session: UploadSession, sessionId: string, range: string, body: Buffer, response: ServerResponse) {
+  private putPiece(
+    session: UploadSession,
+    sessionId: string,
+    range: string,
+    body: Buffer,
+    response: ServerResponse,
+  ) {
     const status = /^bytes \*\/(\d+)$/.exec(range);
     const piece = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(range);
     if (piece) {

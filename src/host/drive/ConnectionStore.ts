@@ -43,7 +43,7 @@ export class StoredConnection implements ConnectionStore {
   }
 
   private read(): Stored {
-    let value: unknown = null;
+    let value: unknown;
     try {
       value = JSON.parse(this.backend?.getItem(KEY) ?? 'null');
     } catch {
@@ -69,7 +69,7 @@ export class StoredConnection implements ConnectionStore {
 }
 
 export function browserConnectionStore(): ConnectionStore {
-  let storage: Storage | null = null;
+  let storage: Storage | null;
   try {
     storage = window.localStorage;
   } catch {

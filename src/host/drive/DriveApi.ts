@@ -81,7 +81,12 @@ export class DriveApi {
         fields: LIST_FIELDS,
       });
       if (pageToken !== undefined) params.set('pageToken', pageToken);
-      const answer = await this.http.send({ method: 'GET', url: `/drive/v3/files?${params}`, read: 'json', signal });
+      const answer = await this.http.send({
+        method: 'GET',
+        url: `/drive/v3/files?${params}`,
+        read: 'json',
+        signal,
+      });
       return readFileList(answer.json);
     });
   }
@@ -145,7 +150,12 @@ export class DriveApi {
 
   /** A file's content; a body shorter or longer than the drive's size for it fails. */
   async download(file: DriveFile, signal?: AbortSignal): Promise<Blob> {
-    const answer = await this.http.send({ method: 'GET', url: `${path(file.id)}?alt=media`, read: 'blob', signal });
+    const answer = await this.http.send({
+      method: 'GET',
+      url: `${path(file.id)}?alt=media`,
+      read: 'blob',
+      signal,
+    });
     const blob = answer.blob ?? new Blob([]);
     if (file.size !== null && blob.size !== file.size) {
       throw new DriveError('bad-reply', `The drive sent ${blob.size} of ${file.size} bytes of a file`);
@@ -164,7 +174,12 @@ export class DriveApi {
    * After a transient failure the session is asked how much it holds and the upload goes on
    * from there.
    */
-  private async resumable(method: 'POST' | 'PATCH', url: string, metadata: object, content: Blob): Promise<unknown> {
+  private async resumable(
+    method: 'POST' | 'PATCH',
+    url: string,
+    metadata: object,
+    content: Blob,
+  ): Promise<unknown> {
     const total = content.size;
     const session = await this.http.send({
       method,

@@ -1,6 +1,13 @@
 import type { DriveSettings } from './driveSettings';
 import { describeTry, DriveError } from './DriveError';
-import { backoffMs, MAX_RETRIES, namesRateLimit, shouldRetry, tryTimeoutMs, type FailedTry } from './retryPolicy';
+import {
+  backoffMs,
+  MAX_RETRIES,
+  namesRateLimit,
+  shouldRetry,
+  tryTimeoutMs,
+  type FailedTry,
+} from './retryPolicy';
 
 /** Where the HTTP layer gets its bearer token. */
 export interface TokenAccess {
@@ -102,7 +109,7 @@ export class DriveHttp {
     const retries = request.retries ?? MAX_RETRIES;
     let token = await this.tokens.token();
     let renewed = false;
-    for (let retry = 0; ; ) {
+    for (let retry = 0; ;) {
       if (request.signal?.aborted) throw cancelled();
       if (token === null) throw new DriveError('not-connected', 'The drive is not connected');
       const result = await this.try(request, url, token, settings);
@@ -137,7 +144,12 @@ export class DriveHttp {
     return url;
   }
 
-  private async try(request: DriveRequest, url: string, token: string, settings: DriveSettings): Promise<TryResult> {
+  private async try(
+    request: DriveRequest,
+    url: string,
+    token: string,
+    settings: DriveSettings,
+  ): Promise<TryResult> {
     const controller = new AbortController();
     const stop = () => controller.abort();
     request.signal?.addEventListener('abort', stop, { once: true });

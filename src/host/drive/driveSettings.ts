@@ -73,13 +73,17 @@ export function buildDriveSettings(env: Record<string, unknown> = import.meta.en
  * The build's settings, overridden by the run-time file next to the app when it is there.
  * Read once per page.
  */
-export function runTimeDriveSettings(fetchFile: typeof fetch = fetch.bind(globalThis)): () => Promise<DriveSettings> {
+export function runTimeDriveSettings(
+  fetchFile: typeof fetch = fetch.bind(globalThis),
+): () => Promise<DriveSettings> {
   let settings: Promise<DriveSettings> | null = null;
   return () => {
     settings ??= (async () => {
       const build = buildDriveSettings();
       try {
-        const response = await fetchFile(new URL(RUN_TIME_SETTINGS_FILE, document.baseURI), { cache: 'no-store' });
+        const response = await fetchFile(new URL(RUN_TIME_SETTINGS_FILE, document.baseURI), {
+          cache: 'no-store',
+        });
         return response.ok ? withOverrides(build, await response.json()) : build;
       } catch {
         return build;

@@ -154,7 +154,7 @@ export class GoogleTokenSource implements TokenSource {
 
 function grantOf(oauth2: OAuth2, response: TokenResponse): TokenGrant | null {
   if (response.error || !response.access_token) return null;
-  let granted = false;
+  let granted: boolean;
   try {
     granted = oauth2.hasGrantedAllScopes(response, DRIVE_SCOPE);
   } catch {

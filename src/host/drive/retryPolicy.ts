@@ -3,9 +3,7 @@ export const MAX_RETRIES = 2;
 
 /** What one try of a request came to, when it did not succeed. */
 export type FailedTry =
-  | { kind: 'status'; status: number; rateLimited?: boolean }
-  | { kind: 'network' }
-  | { kind: 'timeout' };
+  { kind: 'status'; status: number; rateLimited?: boolean } | { kind: 'network' } | { kind: 'timeout' };
 
 /** The drive was busy, unreachable or too slow: the same request may succeed later. */
 export function isTransient(failure: FailedTry): boolean {

@@ -35,7 +35,11 @@ function idOf(metadataText: unknown): IdReading {
  * Reads one "updateDriveProjects" entry, an UpdateProject text: the project's folder must be
  * a direct child of the projects folder, and the device metadata's id names the drive folder.
  */
-export function readUploadEntry(text: string, index: number, projectsFolder: string): EntryReading<UploadEntry> {
+export function readUploadEntry(
+  text: string,
+  index: number,
+  projectsFolder: string,
+): EntryReading<UploadEntry> {
   const project = objectOf(objectOf(text)?.project);
   const found = idOf(project?.metadata);
   const label = found.id ?? `entry ${index + 1}`;
@@ -50,6 +54,7 @@ export function readUploadEntry(text: string, index: number, projectsFolder: str
 /** Reads one "updateDeviceProjects" entry: the drive metadata's id names the folder to fetch. */
 export function readDownloadEntry(text: string, index: number): EntryReading<{ id: string }> {
   const found = idOf(objectOf(text)?.metadata);
-  if (found.problem !== null) return { ok: false, label: found.id ?? `entry ${index + 1}`, reason: found.problem };
+  if (found.problem !== null)
+    return { ok: false, label: found.id ?? `entry ${index + 1}`, reason: found.problem };
   return { ok: true, id: found.id };
 }
