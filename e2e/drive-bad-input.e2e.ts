@@ -5,7 +5,8 @@ import {
   expect,
   fileSystemDigests,
   metadataText,
-  openWithDrive,
+  hostError,
+  openConnected,
   PROJECTS,
   removeDeviceProjects,
   test,
@@ -21,8 +22,7 @@ test('hostile ids and names write and delete nothing outside the projects folder
   drive,
   consoleLines,
 }) => {
-  await openWithDrive(page, drive);
-  expect(await invokeHost(page, 'requestDriveConnection')).toEqual({ value: true });
+  await openConnected(page, drive);
   const victim = metadataText('victim', 'Victim');
   await writeDeviceProject(page, 'victim', { 'metadata.json': victim, 'Victim.wav': 'keep me' });
   await page.evaluate(async () => {
@@ -50,17 +50,9 @@ test('hostile ids and names write and delete nothing outside the projects folder
   // Listing: the hostile folders are left out.
   expect(await invokeHost(page, 'getDriveProjectsMetadata')).toEqual({ value: [good] });
   // Downloads: hostile ids are refused, hostile names skipped with a console line.
-  const refused = await page.evaluate(
-    async (entries) => {
-      try {
-        await window.__quillmereHost!.invoke('updateDeviceProjects', { updateProjects: entries });
-        return null;
-      } catch (error) {
-        return { code: (error as { code: string }).code, message: (error as Error).message };
-      }
-    },
-    [...HOSTILE.map((id) => downloadEntry(metadataText(id, 'x'))), downloadEntry(good)],
-  );
+  const refused = await hostError(page, 'updateDeviceProjects', {
+    updateProjects: [...HOSTILE.map((id) => downloadEntry(metadataText(id, 'x'))), downloadEntry(good)],
+  });
   expect(refused?.code).toBe('SYNC_FAILED');
   for (const id of HOSTILE) expect(refused?.message).toContain(id);
   for (const name of HOSTILE)
@@ -93,8 +85,7 @@ test('hostile ids and names write and delete nothing outside the projects folder
 });
 
 test('an id with quotes finds its own folder and no other', async ({ page, drive }) => {
-  await openWithDrive(page, drive);
-  await invokeHost(page, 'requestDriveConnection');
+  await openConnected(page, drive);
   const id = "o' and name = 'o";
   const metadata = metadataText(id, 'Quoted');
   await writeDeviceProject(page, id, { 'metadata.json': metadata, 'Quoted.wav': 'quoted mix' });

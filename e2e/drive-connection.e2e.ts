@@ -3,6 +3,7 @@ import { invokeHost } from './support/host';
 import {
   downloadEntry,
   expect,
+  hostError,
   metadataText,
   openWithDrive,
   PROJECTS,
@@ -156,14 +157,9 @@ test.describe('logging out', () => {
     expect(await invokeHost(page, 'getDriveProjectsMetadata')).toEqual({ value: [metadata] });
     drive.fail({ url: /alt=media/, fault: { status: 403 } });
     await removeDeviceProjects(page);
-    const failed = await page.evaluate(async (entry) => {
-      try {
-        await window.__quillmereHost!.invoke('updateDeviceProjects', { updateProjects: [entry] });
-        return 'succeeded';
-      } catch (error) {
-        return JSON.stringify({ ...(error as object), message: (error as Error).message });
-      }
-    }, downloadEntry(metadata));
+    const failed = JSON.stringify(
+      await hostError(page, 'updateDeviceProjects', { updateProjects: [downloadEntry(metadata)] }),
+    );
     expect(failed).toContain(id);
     drive.clearFaults();
     await invokeHost(page, 'updateDeviceProjects', { updateProjects: [downloadEntry(metadata)] });

@@ -6,46 +6,25 @@ import {
   expect,
   fileSystemDigests,
   metadataText,
-  openWithDrive,
+  hostError,
+  openConnected,
   PROJECTS,
   removeDeviceProjects,
   test,
   uploadEntry,
   writeDeviceProject,
 } from './support/driveTest';
-import type { FakeDrive } from './support/fakeDrive';
 
 const MB = 1024 * 1024;
-
-async function connected(page: Page, drive: FakeDrive, settings = {}) {
-  const client = await openWithDrive(page, drive, { settings });
-  expect(await invokeHost(page, 'requestDriveConnection')).toEqual({ value: true });
-  return client;
-}
 
 const upload = (page: Page, ...entries: string[]) =>
   invokeHost(page, 'updateDriveProjects', { updateProjects: entries });
 const download = (page: Page, ...entries: string[]) =>
   invokeHost(page, 'updateDeviceProjects', { updateProjects: entries });
 
-/** The error of a call, with its message. */
-function failure(page: Page, method: 'updateDriveProjects' | 'updateDeviceProjects', entries: string[]) {
-  return page.evaluate(
-    async ({ method, entries }) => {
-      try {
-        await window.__quillmereHost!.invoke(method, { updateProjects: entries });
-        return null;
-      } catch (error) {
-        return { code: (error as { code: string }).code, message: (error as Error).message };
-      }
-    },
-    { method, entries },
-  );
-}
-
 test.describe('drive faults', () => {
   test('500s, a 429 and a refused token are retried to success', async ({ page, drive }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     const id = 'retried-project';
     const metadata = metadataText(id, 'Retried');
     await writeDeviceProject(page, id, {
@@ -90,7 +69,7 @@ test.describe('drive faults', () => {
   ];
   for (const { label, failures, status, answer } of limits) {
     test(label, async ({ page, drive }) => {
-      await connected(page, drive);
+      await openConnected(page, drive);
       const metadata = metadataText('limited', 'Limited');
       drive.addProject('limited', { 'metadata.json': metadata, 'Limited.wav': 'mix' });
       drive.fail({ method: 'GET', times: failures, fault: { status } });
@@ -102,7 +81,7 @@ test.describe('drive faults', () => {
     page,
     drive,
   }) => {
-    await connected(page, drive, { requestTimeoutMs: 700 });
+    await openConnected(page, drive, { requestTimeoutMs: 700 });
     const id = 'hung-download';
     await writeDeviceProject(page, id, {
       'metadata.json': metadataText(id, 'Old'),
@@ -124,7 +103,9 @@ test.describe('drive faults', () => {
       fault: { hang: true },
     });
 
-    const answer = await failure(page, 'updateDeviceProjects', [downloadEntry(newer), downloadEntry(fresh)]);
+    const answer = await hostError(page, 'updateDeviceProjects', {
+      updateProjects: [downloadEntry(newer), downloadEntry(fresh)],
+    });
     expect(answer).toMatchObject({ code: 'SYNC_FAILED' });
     expect(answer!.message).toContain(id);
     expect(answer!.message).toContain('hung-new');
@@ -135,7 +116,7 @@ test.describe('drive faults', () => {
     page,
     drive,
   }) => {
-    await connected(page, drive, { requestTimeoutMs: 700 });
+    await openConnected(page, drive, { requestTimeoutMs: 700 });
     const id = 'hung-upload';
     const older = metadataText(id, 'Old');
     drive.addProject(id, { 'metadata.json': older, 'Old.wav': 'old mix' });
@@ -151,10 +132,12 @@ test.describe('drive faults', () => {
     // The first file goes up; no later one gets an answer.
     drive.fail({ method: 'POST', url: /uploadType=multipart/, skip: 1, fault: { hang: true } });
 
-    const answer = await failure(page, 'updateDriveProjects', [
-      uploadEntry(newer, `${PROJECTS}/${id}`, older),
-      uploadEntry(fresh, `${PROJECTS}/hung-new`),
-    ]);
+    const answer = await hostError(page, 'updateDriveProjects', {
+      updateProjects: [
+        uploadEntry(newer, `${PROJECTS}/${id}`, older),
+        uploadEntry(fresh, `${PROJECTS}/hung-new`),
+      ],
+    });
     expect(answer).toMatchObject({ code: 'SYNC_FAILED' });
     expect(answer!.message).toContain(id);
     expect(drive.projectDigests(id)).toEqual(earlier);

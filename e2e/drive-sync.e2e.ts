@@ -4,7 +4,7 @@ import {
   downloadEntry,
   expect,
   metadataText,
-  openWithDrive,
+  openConnected,
   PROJECTS,
   removeDeviceProjects,
   test,
@@ -20,8 +20,7 @@ test.describe('projects on the drive', () => {
     page,
     drive,
   }) => {
-    await openWithDrive(page, drive);
-    expect(await invokeHost(page, 'requestDriveConnection')).toEqual({ value: true });
+    await openConnected(page, drive);
 
     const id = '5d3c1a2e-0b1f-11ef-9262-0242ac120002';
     const name = 'Café Ünïcode idea';
@@ -59,8 +58,7 @@ test.describe('projects on the drive', () => {
     page,
     drive,
   }) => {
-    await openWithDrive(page, drive);
-    await invokeHost(page, 'requestDriveConnection');
+    await openConnected(page, drive);
     const id = 'replaced-project';
     await writeDeviceProject(page, id, {
       'metadata.json': metadataText(id, 'Old name', '2024-05-04T10:00:00.000Z'),
@@ -94,8 +92,7 @@ test.describe('projects on the drive', () => {
     page,
     drive,
   }) => {
-    await openWithDrive(page, drive);
-    await invokeHost(page, 'requestDriveConnection');
+    await openConnected(page, drive);
     const id = 'uploaded-again';
     const older = metadataText(id, 'First', '2024-05-04T10:00:00.000Z');
     drive.addProject(id, { 'metadata.json': older, 'First.wav': 'first mix', '1.pcm.wav': 'a take' });
@@ -135,8 +132,7 @@ test.describe('projects on the drive', () => {
     const rewritten = metadataText('third', 'third, rewritten');
     drive.addFile(folders[2].id, 'metadata.json', rewritten);
 
-    await openWithDrive(page, drive);
-    await invokeHost(page, 'requestDriveConnection');
+    await openConnected(page, drive);
     expect(await invokeHost(page, 'getDriveProjectsMetadata')).toEqual({
       value: [texts[0], texts[1], rewritten, texts[3], texts[4]],
     });

@@ -5,6 +5,7 @@ import {
   downloadEntry,
   expect,
   metadataText,
+  openConnected,
   openWithDrive,
   PROJECTS,
   test,
@@ -12,11 +13,6 @@ import {
   writeDeviceProject,
 } from './support/driveTest';
 import type { FakeDrive } from './support/fakeDrive';
-
-async function connected(page: Page, drive: FakeDrive) {
-  await openWithDrive(page, drive);
-  expect(await invokeHost(page, 'requestDriveConnection')).toEqual({ value: true });
-}
 
 /** A gate the fake drive holds requests at until the test opens it. */
 function gate() {
@@ -72,7 +68,7 @@ test.describe('drive work in line', () => {
     page,
     drive,
   }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     const texts = ['first', 'second', 'third'].map((id) => driveProject(drive, id));
     const held = gate();
     drive.fail({ method: 'GET', url: /alt=media/, times: 1, fault: { until: held.until } });
@@ -102,7 +98,7 @@ test.describe('drive work in line', () => {
   });
 
   test('cancelRx stops a listing in flight', async ({ page, drive }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     driveProject(drive, 'listed');
     drive.fail({ method: 'GET', url: /^\/drive\/v3\/files\?/, times: 1, fault: { hang: true } });
     const listing = await start(page, 'getDriveProjectsMetadata');
@@ -112,7 +108,7 @@ test.describe('drive work in line', () => {
   });
 
   test('writes run one at a time: a second upload waits for the first', async ({ page, drive }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     for (const id of ['one', 'two']) {
       await writeDeviceProject(page, id, {
         'metadata.json': metadataText(id, id),
@@ -139,7 +135,7 @@ test.describe('drive work in line', () => {
   });
 
   test('a logout drops the drive work not yet started', async ({ page, drive }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     const texts = ['kept', 'dropped'].map((id) => driveProject(drive, id));
     const held = gate();
     drive.fail({ method: 'GET', url: /alt=media/, times: 1, fault: { until: held.until } });
@@ -169,7 +165,7 @@ test.describe('deleting a drive copy', () => {
   });
 
   test('deletes the copy', async ({ page, drive }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     driveProject(drive, 'gone');
     const kept = driveProject(drive, 'kept');
     expect(await invokeHost(page, 'deleteDriveProject', { projectId: 'gone' })).toEqual({ value: null });
@@ -181,7 +177,7 @@ test.describe('deleting a drive copy', () => {
     page,
     drive,
   }) => {
-    await connected(page, drive);
+    await openConnected(page, drive);
     driveProject(drive, 'later');
     const kept = driveProject(drive, 'kept');
     drive.fail({ method: 'DELETE', fault: { status: 503 } });

@@ -1,6 +1,7 @@
 // The browser tests of the host's cloud drive: a fake drive per test, the stand-in token
 // client, settings that point the host at them, and the site's private file system.
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+import type { HostArgs, HostMethodName } from '../../src/resources/hostProtocol';
 import { FakeDrive } from './fakeDrive';
 import { installTokenClient, TEST_CLIENT_ID, type TokenClientBehaviour } from './tokenClient';
 
@@ -27,7 +28,7 @@ export const test = base.extend<{ drive: FakeDrive; consoleLines: string[] }>({
     await provide(lines);
   },
 });
-export { expect } from '@playwright/test';
+export { expect };
 
 /**
  * Opens the app with its drive settings pointing at the fake drive and the stand-in token
@@ -50,6 +51,33 @@ export async function openWithDrive(
   await page.goto('/');
   await page.waitForFunction(() => window.__quillmereHost !== undefined);
   return tokenClient;
+}
+
+/** Opens the app as `openWithDrive` does and connects the drive. */
+export async function openConnected(page: Page, drive: FakeDrive, settings: DriveSettingsFile = {}) {
+  const tokenClient = await openWithDrive(page, drive, { settings });
+  expect(await page.evaluate(() => window.__quillmereHost!.invoke('requestDriveConnection'))).toBe(true);
+  return tokenClient;
+}
+
+/** The error a host call fails with, its code and message; null when it succeeds. */
+export function hostError<M extends HostMethodName>(
+  page: Page,
+  method: M,
+  args: HostArgs<M>,
+): Promise<{ code: string; message: string } | null> {
+  return page.evaluate(
+    async ([method, args]) => {
+      try {
+        const invoke = window.__quillmereHost!.invoke as (name: string, value?: unknown) => Promise<unknown>;
+        await invoke(method, args);
+        return null;
+      } catch (error) {
+        return { code: (error as { code: string }).code, message: (error as Error).message };
+      }
+    },
+    [method, args] as const,
+  );
 }
 
 /** A file for a test project folder: a text, or `size` bytes made from `seed` in the page. */

@@ -226,7 +226,16 @@ export class DriveHost {
     entries: EntryReading<E>[],
     transfer: (entry: E) => Promise<void>,
   ): Promise<null> {
-    if (!this.session.connected) throw new PlatformException('NOT_CONNECTED', 'The drive is not connected');
+    if (!this.session.connected) {
+      const labels = entries.map((entry) => (entry.ok ? entry.id : entry.label));
+      throw new PlatformException(
+        'NOT_CONNECTED',
+        `The drive is not connected; not transferred: ${labels.join(', ')}`,
+        {
+          failedIds: labels,
+        },
+      );
+    }
     this.deletePending();
     const outcomes = await Promise.all(
       entries.map(async (entry) => {

@@ -52,25 +52,33 @@ function session(settings = SETTINGS) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Connects, the consent window answering with the token. */
+async function connectWith(
+  { drive, tokens }: ReturnType<typeof session>,
+  token: string,
+  lifetimeMs?: number,
+) {
+  const connecting = drive.connect();
+  await settle();
+  tokens.answer(token, lifetimeMs);
+  return connecting;
+}
+
 describe('the drive session', () => {
   it('connects through the consent window and keeps only the choice in storage', async () => {
-    const { drive, tokens, backend } = session();
-    const connecting = drive.connect();
-    await settle();
+    const connection = session();
+    const { drive, tokens, backend } = connection;
+    expect(await connectWith(connection, 'secret-token')).toBe(true);
     expect(tokens.asked).toEqual([true]);
-    tokens.answer('secret-token');
-    expect(await connecting).toBe(true);
     expect(drive.connected).toBe(true);
     expect(await drive.token()).toBe('secret-token');
     expect([...backend.values.values()].join()).not.toContain('secret-token');
   });
 
   it('renews a token that runs out without a window, sharing one renewal', async () => {
-    const { drive, tokens, advance } = session();
-    const connecting = drive.connect();
-    await settle();
-    tokens.answer('first', 120_000);
-    await connecting;
+    const connection = session();
+    const { drive, tokens, advance } = connection;
+    await connectWith(connection, 'first', 120_000);
     advance(59_000);
     expect(await drive.token()).toBe('first');
     advance(2_000);
@@ -82,11 +90,9 @@ describe('the drive session', () => {
   });
 
   it('does not take a token that arrives after the connection was forgotten', async () => {
-    const { drive, tokens } = session();
-    const connecting = drive.connect();
-    await settle();
-    tokens.answer('first');
-    await connecting;
+    const connection = session();
+    const { drive, tokens } = connection;
+    await connectWith(connection, 'first');
     const renewal = drive.renewRefused('first');
     await settle();
     drive.forget();
@@ -104,11 +110,9 @@ describe('the drive session', () => {
   });
 
   it('logs out by withdrawing the token it holds', async () => {
-    const { drive, tokens } = session();
-    const connecting = drive.connect();
-    await settle();
-    tokens.answer('held');
-    await connecting;
+    const connection = session();
+    const { drive, tokens } = connection;
+    await connectWith(connection, 'held');
     await drive.logout();
     expect(tokens.revoked).toEqual(['held']);
     expect(drive.connected).toBe(false);

@@ -92,7 +92,12 @@ export class GoogleTokenSource implements TokenSource {
     } catch {
       return null;
     }
-    const client = this.clientFor(oauth2, clientId);
+    let client: TokenClient;
+    try {
+      client = this.clientFor(oauth2, clientId);
+    } catch {
+      return null;
+    }
     return new Promise((resolve) => {
       const finish = (grant: TokenGrant | null) => {
         clearTimeout(timer);
