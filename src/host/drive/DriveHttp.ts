@@ -97,7 +97,7 @@ export class DriveHttp {
     private readonly tokens: TokenAccess,
     options: DriveHttpOptions = {},
   ) {
-    this.fetch = options.fetch ?? fetch.bind(globalThis);
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.pause = options.pause ?? pause;
     this.random = options.random ?? Math.random;
   }

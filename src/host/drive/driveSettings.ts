@@ -74,7 +74,7 @@ export function buildDriveSettings(env: Record<string, unknown> = import.meta.en
  * Read once per page.
  */
 export function runTimeDriveSettings(
-  fetchFile: typeof fetch = fetch.bind(globalThis),
+  fetchFile: typeof fetch = (input, init) => fetch(input, init),
 ): () => Promise<DriveSettings> {
   let settings: Promise<DriveSettings> | null = null;
   return () => {
