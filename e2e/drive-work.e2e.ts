@@ -98,7 +98,7 @@ test.describe('drive work in line', () => {
   });
 
   test('cancelRx stops a listing in flight', async ({ page, drive }) => {
-    await openConnected(page, drive);
+    await openConnected(page, drive, { requestTimeoutMs: 60_000 });
     driveProject(drive, 'listed');
     drive.fail({ method: 'GET', url: /^\/drive\/v3\/files\?/, times: 1, fault: { hang: true } });
     const listing = await start(page, 'getDriveProjectsMetadata');
