@@ -1,3 +1,4 @@
+import { PlatformException } from '../../platform/channel';
 import { isSafePathSegment } from '../../platform/storage/fileName';
 import { isFolder, type DriveApi, type DriveFile } from './DriveApi';
 import { DriveError } from './DriveError';
@@ -86,7 +87,10 @@ export class DriveProjects {
   async upload(id: string, files: readonly ProjectContent[]): Promise<void> {
     const metadata = files.find((file) => file.name === METADATA_FILE_NAME);
     if (!metadata)
-      throw new DriveError('missing', `The project folder of ${id} holds no ${METADATA_FILE_NAME}`);
+      throw new PlatformException(
+        'INVALID_PROJECT',
+        `The project folder of ${id} holds no ${METADATA_FILE_NAME}`,
+      );
     const found = await this.folder(id);
     const folder = found?.folder ?? (await this.api.createFolder(id));
     const earlier = found?.files ?? [];
