@@ -42,6 +42,7 @@ function screenActions(state: StartRecordingState) {
     cursor: () => (state.atEnd ? 0.0 : state.cursorPosition),
     close: () => state._openDialog(),
     save: () => void state._handleSaveClick(),
+    stopPlayback: () => state.projectMenuKey.current?.stop(),
     projectCleared: () => state.hidePlayButton(),
     maxLength: () => state._onMaxLengthFound(),
     minMaxLength: () => state._onMinMaxLengthFound(),
@@ -233,6 +234,7 @@ export function StartRecording(props: StartRecordingConfig) {
           isRecording={state.isRecording}
           wasRecorded={state.hasData}
           isProjectEdited={state.isProjectEdited}
+          stopPlayback={actions.stopPlayback}
         />
         <SaveFailedMessage open={saveFailed} onClose={actions.hideSaveFailed} />
       </div>
