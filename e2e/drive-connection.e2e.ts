@@ -200,3 +200,28 @@ test.describe('logging out', () => {
     }
   });
 });
+
+test('the settings screen connects the drive through the consent window and disconnects it', async ({
+  page,
+  drive,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('quillmere.SHARED_PREFS_ONBOARDING', JSON.stringify({ t: 'b', v: true }));
+  });
+  const { requests } = await openWithDrive(page, drive);
+  await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const driveRow = page.getByRole('button', { name: /Google Drive/ });
+  await expect(driveRow).toContainText('Not connected');
+
+  await driveRow.click();
+  await expect(driveRow).toContainText('Connected');
+  expect(requests.map((request) => request.prompt)).toContain('');
+  const token = drive.issuedTokens().at(-1)!;
+
+  await driveRow.click();
+  await page.getByRole('button', { name: 'DISCONNECT' }).click();
+  await expect(driveRow).toContainText('Not connected');
+  await expect.poll(() => drive.isRevoked(token)).toBe(true);
+  expect(await connected(page)).toBe(false);
+});
