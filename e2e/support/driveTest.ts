@@ -81,25 +81,25 @@ export function hostError<M extends HostMethodName>(
 }
 
 /** A file for a test project folder: a text, or `size` bytes made from `seed` in the page. */
-export type FileSpec = string | { size: number; seed: number };
+export type TestFile = string | { size: number; seed: number };
 
 /** Writes a project folder into the site's private file system. */
 export async function writeDeviceProject(
   page: Page,
   id: string,
-  files: Record<string, FileSpec>,
+  files: Record<string, TestFile>,
 ): Promise<void> {
   await page.evaluate(
     async ({ path, files }) => {
       let folder = await navigator.storage.getDirectory();
       for (const name of path) folder = await folder.getDirectoryHandle(name, { create: true });
-      for (const [name, spec] of Object.entries(files)) {
+      for (const [name, file] of Object.entries(files)) {
         let bytes: Uint8Array<ArrayBuffer>;
-        if (typeof spec === 'string') {
-          bytes = new TextEncoder().encode(spec);
+        if (typeof file === 'string') {
+          bytes = new TextEncoder().encode(file);
         } else {
-          bytes = new Uint8Array(spec.size);
-          let state = spec.seed >>> 0 || 1;
+          bytes = new Uint8Array(file.size);
+          let state = file.seed >>> 0 || 1;
           for (let i = 0; i < bytes.length; i++) {
             state ^= state << 13;
             state ^= state >>> 17;
