@@ -18,6 +18,8 @@ import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resourc
 import { ArgumentReader } from './hostArguments';
 import { waveformValues } from './levels';
 import { waveformOfFile } from './waveformOfFile';
+import { browserDriveHost } from './drive/browserDriveHost';
+import type { DriveHost } from './drive/DriveHost';
 import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
 import { Player } from './Player';
 import { ProjectAudioEncoder, type ProjectAudioJob } from './ProjectAudioEncoder';
@@ -39,14 +41,16 @@ export type AppConnection = Pick<HostConnection<AppMethods>, 'invokeApp'>;
 
 type Args<M extends HostMethodName> = ArgumentReader<HostArgs<M>>;
 
-/** The host's answer to each method it offers, typed by the protocol. */
+/** The host's answer to every method of the protocol: a method left out does not compile. */
 type MethodTable = {
-  [M in HostMethodName]?: (args: Args<M>) => HostReply<M> | Promise<HostReply<M>>;
+  [M in HostMethodName]: (args: Args<M>) => HostReply<M> | Promise<HostReply<M>>;
 };
 
 export interface BrowserHostOptions {
   /** Lets the user pick a file (tests hand in the file). */
   pickFile?: () => Promise<File | null>;
+  /** The cloud drive; made on first use when not given. */
+  drive?: DriveHost;
 }
 
 const TRACK_COUNT = 3;
@@ -74,6 +78,7 @@ export class BrowserHost {
   private readonly encoder = new ProjectAudioEncoder();
   private calibration: LatencyCalibration | null = null;
   private mp3: Mp3Exporter | null = null;
+  private driveHost: DriveHost | null = null;
 
   private tracks: (Float32Array | null)[] = [null, null, null];
   private muted: boolean[] = [false, false, false];
@@ -112,6 +117,15 @@ export class BrowserHost {
       this.calibration?.stop();
       return null;
     },
+    isDriveConnected: () => this.drive.isDriveConnected(),
+    validateDriveConnection: () => this.drive.validateDriveConnection(),
+    requestDriveConnection: () => this.drive.requestDriveConnection(),
+    requestDriveLogout: () => this.drive.requestDriveLogout(),
+    getDriveProjectsMetadata: () => this.drive.getDriveProjectsMetadata(),
+    updateDriveProjects: (args) => this.drive.updateDriveProjects(args.texts('updateProjects')),
+    updateDeviceProjects: (args) => this.drive.updateDeviceProjects(args.texts('updateProjects')),
+    deleteDriveProject: (args) => this.drive.deleteDriveProject(args.text('projectId')),
+    cancelRx: () => this.drive.cancelRx(),
     logFbEvent: (args) => {
       logAnalyticsEvent(args.text('fbEvent'));
       return null;
@@ -136,7 +150,6 @@ export class BrowserHost {
 
   /** Answers one call from the app; an error reply is a thrown PlatformException. */
   async handle(call: MethodCall): Promise<unknown> {
-    // The drive is not offered yet: like any unknown method it fails as unimplemented.
     const name = call.method as HostMethodName;
     const method = Object.hasOwn(this.methods, name) ? this.methods[name] : undefined;
     if (!method) throw new NotImplementedError(call.method);
@@ -164,6 +177,11 @@ export class BrowserHost {
 
   private onPlayingEnd(): void {
     this.app?.invokeApp('onPlayingEnd').catch(() => undefined);
+  }
+
+  private get drive(): DriveHost {
+    this.driveHost ??= this.options.drive ?? browserDriveHost();
+    return this.driveHost;
   }
 
   private get fileSystem() {
