@@ -26,6 +26,7 @@ export default defineConfig({
       '@mui/material/styles',
       '@mui/icons-material',
       '@breezystack/lamejs',
+      'fft.js',
       'uuid',
     ],
   },

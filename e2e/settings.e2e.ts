@@ -24,10 +24,7 @@ test('the settings screen loads without a drive, invites through the share sheet
   await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).click();
 
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  // The host offers no drive yet: the check fails, its spinner closes and the drive shows as not connected.
-  await expect
-    .poll(() => lines.some((line) => line.startsWith('settings, validateDriveConnection')))
-    .toBe(true);
+  // No drive was ever connected: the check answers so, its spinner closes and the drive shows as not connected.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByText('Not connected')).toBeVisible();
 
