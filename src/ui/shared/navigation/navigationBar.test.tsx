@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Metadata } from '../../../models/Metadata';
 import { pageRoute } from '../../../platform/navigator';
-import { platform } from '../../../platform/services';
+import { memoryServices, platform, setPlatformServices } from '../../../platform/services';
 import { PreferenceKeys } from '../../../resources/preferenceKeys';
 import { Strings } from '../../../resources/strings';
 import { GetMetadata } from '../../../store/actions';
@@ -119,6 +119,18 @@ describe('default project name', () => {
     await waitFor(() => expect(metadata.name).toBe(expected));
     expect(currentMetadata()).toBe(metadata);
     expect(store().getState().metadataState).not.toBe(slice);
+  });
+
+  it('with an unreadable preferences store, prints one line and names the project as the first', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setPlatformServices(memoryServices({ preferences: () => Promise.reject(new Error('locked')) }));
+    const metadata = currentMetadata();
+
+    renderBar({ currentIndex: 1, wasRecorded: true });
+
+    expect(await screen.findByText('New Project (1)')).toBeInTheDocument();
+    expect(metadata.name).toBe('New Project (1)');
+    expect(log.mock.calls.filter((call) => String(call[0]).includes('locked'))).toHaveLength(1);
   });
 
   it('shows the new name on the card of the recording screen', async () => {
