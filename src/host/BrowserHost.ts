@@ -6,6 +6,7 @@ import {
 } from '../platform/channel';
 import { platform } from '../platform/services';
 import { Paths } from '../resources/paths';
+import { Constants } from '../utils/Constants';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
 import { audioDurationMs, decodeAudio, type MonoAudio } from './audioDecoding';
@@ -43,8 +44,8 @@ export interface BrowserHostOptions {
   pickFile?: () => Promise<File | null>;
 }
 
-/** The longest audio file that can be imported into track 3. */
-const MAX_IMPORT_MS = 4 * 60 * 1000;
+/** The longest audio file that can be imported into track 3: the app's longest take. */
+const MAX_IMPORT_MS = Constants.maxAudioDurationInMs;
 
 const TRACK_COUNT = 3;
 const IMPORTED_TRACK = 2;
@@ -354,7 +355,10 @@ export class BrowserHost {
     if (audio.samples.length === 0)
       throw new PlatformException('INVALID_FILE', 'The picked file holds no audio');
     if (durationMs > MAX_IMPORT_MS)
-      throw new PlatformException('INVALID_FILE', 'The picked file is longer than 4 minutes');
+      throw new PlatformException(
+        'INVALID_FILE',
+        `The picked file is longer than ${Constants.maxAudioDurationInMin} minutes`,
+      );
     await this.inTurn(() => this.setTrack(IMPORTED_TRACK, audio.samples));
     return waveformValues(audio.samples, audio.sampleRate, height);
   }

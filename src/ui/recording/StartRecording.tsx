@@ -10,13 +10,13 @@ import { useBackObserver, useBuildContext, type AppRoute, type BuildContext } fr
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
 import { store, useAppState } from '../../store/store';
-import { Constants } from '../../utils/Constants';
 import { closeProgressDialog, showProgressDialog } from '../../utils/DialogUtils';
 import { showExitAppDialog } from '../../utils/exitAppDialog';
 import { AssetImage } from '../shared/AssetImage';
 import { NavigationBar } from '../shared/navigation/navigationBar';
 import { DiscardDialog } from './save/DiscardDialog';
 import { TimeIndicator } from './singleTrackPanel/grid/TimeIndicator';
+import { gridConfigs } from './singleTrackPanel/gridConfigs';
 import { SingleTrackPanel } from './singleTrackPanel/SingleTrackPanel';
 import { StartRecordingState, type StartRecording as StartRecordingConfig } from './StartRecordingState';
 import { TimeLine } from './timeline/TimeLine';
@@ -32,7 +32,6 @@ const SCREEN_STYLE = {
   backgroundColor: css(AppColors.recordingBackgroundGrey),
 } as const;
 const TRACKS_AREA_STYLE = { position: 'relative', flexShrink: 0 } as const;
-const GRID_CONFIGS = () => [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig];
 
 /** The screen's callbacks, made once so the parts that do not change skip their redraws. */
 function screenActions(state: StartRecordingState) {
@@ -133,7 +132,7 @@ const TracksArea = memo(function TracksArea({
   useAppState();
   return (
     <div style={TRACKS_AREA_STYLE}>
-      {GRID_CONFIGS().map((gridConfig, index) => (
+      {gridConfigs.map((gridConfig, index) => (
         <SingleTrackPanel
           key={gridConfig.order}
           gridConfig={gridConfig}

@@ -13,17 +13,32 @@ import {
 import { store } from '../../store/store';
 import { GetProjectsCountUseCase } from '../../usecase/projectscount/GetProjectsCountUseCase';
 import { IncrementProjectsCountUseCase } from '../../usecase/projectscount/IncrementProjectsCountUseCase';
-import { Constants } from '../../utils/Constants';
 import { Routes } from '../../routes';
+import { PlaybackClock } from './PlaybackClock';
 import { ProjectSaver } from './save/ProjectSaver';
 import { ScrollController } from './scroll/ScrollController';
+import { tracksAreaHeight } from './singleTrackPanel/laneGeometry';
 import { startPlayingArgs } from './startPlayingArgs';
+import {
+  clampAfterTrackChange,
+  limitChange,
+  longestTrackValues,
+  offsetAtTimePx,
+  shortestTrackValues,
+  timeAtOffsetMs,
+  trackLengthPx,
+  valuesToUs,
+  wholeMillisUs,
+  type Micros,
+  type Millis,
+  type Pixels,
+} from './timeAxis';
 import { timeText } from './timeText';
 import type { ProjectMenuKey } from './transport/RecorderProjectMenuState';
 
 /** The screen's configuration, fixed when it is built. */
 export interface StartRecording {
-  screenWidth: number;
+  screenWidth: Pixels;
   /** Waveform values of an imported file, for track 3. */
   externalAudioData: number[] | null;
   /** Waveform values of a saved project opened for editing, by "firstWaveData", "secondWaveData", "thirdWaveData". */
@@ -47,25 +62,12 @@ export interface StartRecordingView {
   showSaveFailed(): void;
 }
 
-/** Drives animation ticks; the browser's is the display's frames. */
-export interface Ticker {
-  start(tick: () => void): () => void;
-}
-
-export const frameTicker: Ticker = {
-  start(tick) {
-    let handle = requestAnimationFrame(function loop() {
-      tick();
-      handle = requestAnimationFrame(loop);
-    });
-    return () => cancelAnimationFrame(handle);
-  },
-};
-
-const TRACKS_AREA_MARGIN = 395;
 const WAVE_KEYS: Record<number, string> = { 1: 'firstWaveData', 2: 'secondWaveData', 3: 'thirdWaveData' };
 
-/** The recording screen's state: takes, playback clock, time axis and the host's calls. */
+/**
+ * The recording screen's state: its takes, the host's calls and the time axis. The arithmetic
+ * of the axis is in ./timeAxis, the playback clock in ./PlaybackClock, saving in ./save.
+ */
 export class StartRecordingState {
   readonly projectMenuKey: ProjectMenuKey = { current: null };
   readonly incrementProjectsCountUseCase = new IncrementProjectsCountUseCase(new GetProjectsCountUseCase());
@@ -82,20 +84,18 @@ export class StartRecordingState {
   scrollControllers = new Map<number, ScrollController>();
   touchedTrack = 1;
   timeText = '';
-  scrollOffset = 0.0;
-  cursorPosition = 0.0;
-  /** The time that `timeText` shows, in microseconds. */
-  currentTime = 0;
-  indicatorLeft = 0.0;
+  /** The common offset of the ruler and the lanes. */
+  scrollOffset: Pixels = 0.0;
+  /** The time under the play-head, sent to the host when a take or a playback starts. */
+  cursorPosition: Millis = 0.0;
+  /** The time that `timeText` shows. */
+  currentTime: Micros = 0;
+  indicatorLeft: Pixels = 0.0;
   isPlaying = false;
-  playTimer: (() => void) | null = null;
-  playStartOffset = 0.0;
-  /** Microseconds. */
-  playStartTime = 0;
-  playStartMs = 0;
   atEnd = false;
   blockScrolling = true;
-  maxScrollOffset = 0.0;
+  /** The length of the longest track, where scrolling stops while `blockScrolling` holds. */
+  maxScrollOffset: Pixels = 0.0;
 
   private mounted = false;
   private permissionPending = false;
@@ -107,9 +107,29 @@ export class StartRecordingState {
   constructor(
     readonly widget: StartRecording,
     private readonly view: StartRecordingView,
-    private readonly ticker: Ticker = frameTicker,
+    private readonly clock: PlaybackClock = new PlaybackClock(),
   ) {
     this.channel.setMethodCallHandler((call) => this.platformCallHandler(call));
+  }
+
+  /** The playback clock while it runs. */
+  get playTimer(): PlaybackClock | null {
+    return this.clock.running ? this.clock : null;
+  }
+
+  /** `scrollOffset` when the clock last started. */
+  get playStartOffset(): Pixels {
+    return this.clock.startPosition.offsetPx;
+  }
+
+  /** `currentTime` when the clock last started. */
+  get playStartTime(): Micros {
+    return this.clock.startPosition.timeUs;
+  }
+
+  /** The wall-clock time when the clock last started. */
+  get playStartMs(): Millis {
+    return this.clock.startedAtMs;
   }
 
   get isProjectEdited(): boolean {
@@ -136,7 +156,7 @@ export class StartRecordingState {
 
   dispose(): void {
     this.mounted = false;
-    this.stopClock();
+    this.clock.stop();
     for (const [controller, listener] of this.listeners.splice(0)) controller.removeListener(listener);
     // A saved project left without saving or discarding must not lend its id to the next new project.
     if (this.isProjectEdited && !this.projectClosed) {
@@ -187,10 +207,6 @@ export class StartRecordingState {
   }
 
   // ---- takes
-
-  private get tracksAreaHeight(): number {
-    return this.view.screenSize().height - TRACKS_AREA_MARGIN;
-  }
 
   /** The record toggle: stops a running take, or starts one once the host grants access. */
   async _recordData(): Promise<void> {
@@ -318,20 +334,20 @@ export class StartRecordingState {
 
   private onDbUpdate(level: unknown): void {
     const numeric = typeof level === 'number' && Number.isFinite(level) ? level : 0;
-    store().dispatch(new AddToPathAction(Math.trunc(numeric * this.tracksAreaHeight)));
+    store().dispatch(
+      new AddToPathAction(Math.trunc(numeric * tracksAreaHeight(this.view.screenSize().height))),
+    );
     const recording = store().getState().recordingState;
     const values = recording.waveFormsInAccordions[recording.activeAccordion - 1].length;
-    this.currentTime = values * 20 * 1000;
+    this.currentTime = valuesToUs(values);
     this.timeText = timeText(this.currentTime);
-    this._updScrollPosition(
-      (this.widget.screenWidth / Constants.milisecondsPerScreen) * (this.currentTime / 1000),
-    );
+    this._updScrollPosition(offsetAtTimePx(this.currentTime / 1000, this.widget.screenWidth));
     this.redraw();
   }
 
   private onPlayingEnd(): void {
     if (this.isRecording) return;
-    this.stopClock();
+    this.clock.stop();
     this.isPlaying = false;
     this.redraw();
     if (!this.maxReached) {
@@ -350,7 +366,7 @@ export class StartRecordingState {
 
   // ---- time axis
 
-  _updScrollPosition(offset: number): void {
+  _updScrollPosition(offset: Pixels): void {
     for (const key of [1, 2, 3, 0]) this.scrollControllers.get(key)?.jumpTo(offset);
   }
 
@@ -368,8 +384,7 @@ export class StartRecordingState {
         this.scrollControllers.get(other)?.jumpTo(this.scrollOffset);
         this.atEnd = false;
         this.cursorPosition = this._calculateCurrentTime(this.scrollOffset);
-        // Offsets are binary fractions: 101.85 px is 2036.9999... ms, which must still read 2037.
-        this.currentTime = Math.trunc(this.cursorPosition + 1e-6) * 1000;
+        this.currentTime = wholeMillisUs(this.cursorPosition);
         this.timeText = timeText(this.currentTime);
         this.redraw();
       }
@@ -377,33 +392,28 @@ export class StartRecordingState {
     this._stopOnMaxReached();
   }
 
-  /** Milliseconds under the play-head at a scroll offset, on the screen's current width. */
-  _calculateCurrentTime(offset: number): number {
-    return offset / (this.view.screenSize().width / Constants.milisecondsPerScreen);
+  /** The time under the play-head at a scroll offset, on the screen's current width. */
+  _calculateCurrentTime(offset: Pixels): Millis {
+    return timeAtOffsetMs(offset, this.view.screenSize().width);
   }
 
-  _getTrackLengthInPixels(values: number): number {
-    return (this.widget.screenWidth / Constants.milisecondsPerScreen) * values * 20;
+  _getTrackLengthInPixels(values: number): Pixels {
+    return trackLengthPx(values, this.widget.screenWidth);
+  }
+
+  private get tracks(): readonly (readonly number[])[] {
+    return store().getState().recordingState.waveFormsInAccordions;
   }
 
   _getLongestTrackItemsNum(): number {
-    return Math.max(
-      0,
-      ...store()
-        .getState()
-        .recordingState.waveFormsInAccordions.map((track) => track.length),
-    );
+    return longestTrackValues(this.tracks);
   }
 
   _getShortestTrackItemsNum(): number {
-    const lengths = store()
-      .getState()
-      .recordingState.waveFormsInAccordions.map((track) => track.length)
-      .filter((length) => length > 0);
-    return lengths.length === 0 ? 0 : Math.min(...lengths);
+    return shortestTrackValues(this.tracks);
   }
 
-  _blockScrollingAboveMax(length: number): void {
+  _blockScrollingAboveMax(length: Pixels): void {
     this.blockScrolling = true;
     this.maxScrollOffset = length;
     this.redraw();
@@ -414,10 +424,9 @@ export class StartRecordingState {
   }
 
   _onMinMaxLengthFound(): void {
-    const shortest = this._getTrackLengthInPixels(this._getShortestTrackItemsNum());
-    const longest = this._getTrackLengthInPixels(this._getLongestTrackItemsNum());
-    this._blockScrollingAboveMax(longest);
-    if (longest < this.scrollOffset) this._updScrollPosition(shortest);
+    const clamp = clampAfterTrackChange(this.tracks, this.scrollOffset, this.widget.screenWidth);
+    this._blockScrollingAboveMax(clamp.maxOffsetPx);
+    if (clamp.jumpToPx !== null) this._updScrollPosition(clamp.jumpToPx);
   }
 
   // ---- playback clock
@@ -426,52 +435,41 @@ export class StartRecordingState {
   _playData(started: boolean): void {
     if (!started) {
       if (this.isPlaying) {
-        this.stopClock();
+        this.clock.stop();
         this.isPlaying = false;
       }
       return;
     }
-    if (this.isPlaying) this.stopClock();
     if (this.atEnd) {
       this.maxReached = false;
       this.currentTime = 0;
       this._updScrollPosition(0);
     }
     this.isPlaying = true;
-    this.playStartMs = Date.now();
-    this.playStartOffset = this.scrollOffset;
-    this.playStartTime = this.currentTime;
-    this.playTimer = this.ticker.start(() => this._handleTimeout());
+    this.clock.start({ offsetPx: this.scrollOffset, timeUs: this.currentTime }, () => this._handleTimeout());
     this.atEnd = false;
   }
 
-  private stopClock(): void {
-    this.playTimer?.();
-    this.playTimer = null;
-  }
-
   _handleTimeout(): void {
-    const elapsed = Date.now() - this.playStartMs;
-    this.currentTime = (Math.trunc(this.playStartTime / 1000) + elapsed) * 1000;
+    const position = this.clock.position(this.widget.screenWidth);
+    this.currentTime = position.timeUs;
     this.timeText = timeText(this.currentTime);
-    this.scrollOffset =
-      this.playStartOffset + (this.widget.screenWidth / Constants.milisecondsPerScreen) * elapsed;
+    this.scrollOffset = position.offsetPx;
     this.redraw();
     this._updScrollPosition(this.scrollOffset);
   }
 
   _stopOnMaxReached(): void {
-    const minutes = Math.trunc(this.currentTime / 60_000_000);
-    const limit = Constants.maxAudioDurationInMin;
+    const change = limitChange(this.maxReached, this.currentTime);
     const row = this.projectMenuKey.current;
-    if (!this.maxReached && minutes === limit) {
+    if (change === 'reached') {
       this.maxReached = true;
       if (row) {
         if (this.isRecording) row.record();
         row.disableRecordButton();
       }
       this.atEnd = true;
-    } else if (this.maxReached && minutes < limit) {
+    } else if (change === 'left') {
       this.maxReached = false;
       this.atEnd = false;
       row?.enableRecordButton();
