@@ -2,7 +2,7 @@
 // access to the saved files.
 import type { InvokeArgs } from '../../platform/channel';
 import { platform } from '../../platform/services';
-import type { HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
+import type { AppMethods, HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
 import { joinPath } from '../../platform/storage/FileSystem';
 import { BrowserHost } from '../BrowserHost';
 import { encodeWav } from '../wav';
@@ -29,7 +29,7 @@ export function hostWithApp(options?: ConstructorParameters<typeof BrowserHost>[
     host.handle({ method, arguments: args[0] ?? null }) as Promise<HostReply<M>>;
   /** A call as a hostile or broken app might send it: any name, any value. */
   const callRaw = (method: string, args: unknown = null) => host.handle({ method, arguments: args });
-  const callsOf = (method: string) => calls.filter((entry) => entry.method === method);
+  const callsOf = (method: keyof AppMethods) => calls.filter((entry) => entry.method === method);
   return { host, calls, call, callRaw, callsOf };
 }
 
