@@ -42,6 +42,8 @@ type MethodTable = {
 export interface BrowserHostOptions {
   /** Lets the user pick a file (tests hand in the file). */
   pickFile?: () => Promise<File | null>;
+  /** The audio engine to use instead of one on a new AudioContext (tests render offline). */
+  audio?: AudioEngine;
 }
 
 /** The longest audio file that can be imported into track 3: the app's longest take. */
@@ -130,7 +132,7 @@ export class BrowserHost {
 
   /** The audio engine, made on first use. */
   audio(): AudioEngine {
-    this.engine ??= new AudioEngine();
+    this.engine ??= this.options.audio ?? new AudioEngine();
     return this.engine;
   }
 

@@ -80,12 +80,3 @@ export async function decodeSaved(path: string): Promise<AudioBuffer> {
 export async function removeProjects(ids: string[]): Promise<void> {
   for (const id of ids) await platform().fileSystem.deleteRecursive(joinPath(PROJECTS, id));
 }
-
-/** RMS of what reaches an analyser right now. */
-export function analyserRms(analyser: AnalyserNode): number {
-  const data = new Float32Array(analyser.fftSize);
-  analyser.getFloatTimeDomainData(data);
-  let sum = 0;
-  for (const sample of data) sum += sample * sample;
-  return Math.sqrt(sum / data.length);
-}
