@@ -38,7 +38,7 @@ function screenActions(state: StartRecordingState) {
   return {
     record: () => void state._recordData(),
     play: (started: boolean) => state._playData(started),
-    cursor: () => (state.atEnd ? 0.0 : state.cursorPosition),
+    cursor: () => state.rowCursorPosition,
     close: () => state._openDialog(),
     save: () => void state._handleSaveClick(),
     projectCleared: () => state.hidePlayButton(),
@@ -156,21 +156,16 @@ const TracksArea = memo(function TracksArea({
 
 const Ruler = memo(TimeLine);
 const BottomBar = memo(NavigationBar);
-const SaveFailedMessage = memo(function SaveFailedMessage({
+const ShortMessage = memo(function ShortMessage({
+  text,
   open,
   onClose,
 }: {
+  text: string;
   open: boolean;
   onClose: () => void;
 }) {
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={4000}
-      onClose={onClose}
-      message="The project could not be saved."
-    />
-  );
+  return <Snackbar open={open} autoHideDuration={4000} onClose={onClose} message={text} />;
 });
 
 /** The recording screen: ruler, three lanes under a fixed play-head, transport row and navigation bar. */
@@ -179,7 +174,7 @@ export function StartRecording(props: StartRecordingConfig) {
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
   const [, requestSetState] = useReducer((n: number) => n + 1, 0);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [message, setMessage] = useState({ text: '', open: false });
   const [state] = useState(
     () =>
       new StartRecordingState(props, {
@@ -190,11 +185,14 @@ export function StartRecording(props: StartRecordingConfig) {
         closeProgressDialog: (route) => closeProgressDialog(contextRef.current, route as AppRoute<unknown>),
         replaceWith: (name) => void contextRef.current.navigator.pushReplacementNamed(name),
         showDiscardDialog: (closeProject) => DiscardDialog.get(contextRef.current, closeProject),
-        showSaveFailed: () => setSaveFailed(true),
+        showMessage: (text) => setMessage({ text, open: true }),
       }),
   );
   const actions = useMemo(
-    () => ({ ...screenActions(state), hideSaveFailed: () => setSaveFailed(false) }),
+    () => ({
+      ...screenActions(state),
+      hideMessage: () => setMessage((shown) => ({ ...shown, open: false })),
+    }),
     [state],
   );
   useEffect(() => {
@@ -233,7 +231,7 @@ export function StartRecording(props: StartRecordingConfig) {
           wasRecorded={state.hasData}
           isProjectEdited={state.isProjectEdited}
         />
-        <SaveFailedMessage open={saveFailed} onClose={actions.hideSaveFailed} />
+        <ShortMessage text={message.text} open={message.open} onClose={actions.hideMessage} />
       </div>
     </Provider>
   );

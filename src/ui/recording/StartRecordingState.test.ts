@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../platform/channel';
+import { MissingPluginException, PlatformException } from '../../platform/channel';
 import { platform } from '../../platform/services';
 import { SetActiveAction, SetPathAction } from '../../store/actions';
 import { store } from '../../store/store';
 import { ScriptedHost } from '../../test-support/ScriptedHost';
-import { recordingScreen, savedProject, values } from './recordingScreenKit';
-import type { StartRecording } from './StartRecordingState';
+import { recordingScreen, savedProject, values, type RecordingScreen } from './recordingScreenKit';
+import type { RecorderProjectMenuState } from './transport/RecorderProjectMenuState';
+import { RecordingMessages, type StartRecording } from './StartRecordingState';
 
 let host: ScriptedHost;
 
@@ -137,6 +138,86 @@ describe('takes', () => {
   });
 });
 
+describe('a microphone that fails', () => {
+  const track2Take = async (screen: RecordingScreen) => {
+    await screen.recordTake(300);
+    screen.openLane(2);
+    screen.scrollTo(5000);
+  };
+  const overTrack1 = async (screen: RecordingScreen) => {
+    await screen.recordTake(200);
+    screen.scrollTo(3000);
+  };
+
+  it.each([
+    ['a first take', async () => undefined, false, [], []],
+    ['a take over track 1 at 3000 ms', overTrack1, true, [1], [values(200, 200), [], []]],
+    ['a first take on track 2 at 5000 ms', track2Take, true, [1], [values(300, 200), [], []]],
+  ])(
+    'puts %s that the host cannot start back to idle, with the store as before',
+    async (_label, before, hasData, recorded, tracks) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const kit = screen();
+      const row = kit.showRow(true);
+      await before(kit);
+      const sentBefore = host.calls.length;
+      host.answer('startRecording', new PlatformException('MICROPHONE_UNAVAILABLE', 'NotReadableError'));
+      row.record();
+      await vi.waitFor(() =>
+        expect(kit.view.showMessage).toHaveBeenCalledWith(RecordingMessages.microphoneUnavailable),
+      );
+      expect(kit.state.isRecording).toBe(false);
+      expect(kit.state.hasData).toBe(hasData);
+      expect(row.isRecording).toBe(false);
+      expect([...store().getState().recordingState.recordedList]).toEqual(recorded);
+      if (tracks.length > 0) expect([track(1), track(2), track(3)]).toEqual(tracks);
+      else expect(track(1)).toEqual([]);
+      // The tracks that played along stop with it.
+      expect(host.methods().slice(sentBefore)).toEqual([
+        'checkRecAndStoragePerm',
+        'startRecording',
+        'startPlaying',
+        'stopRecording',
+        'stopPlaying',
+      ]);
+    },
+  );
+
+  it('counts no empty first take, whatever the error, so the screen is empty again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const error of [new Error('gone'), new MissingPluginException('no host')]) {
+      host.answer('startRecording', error);
+      const { state, tapRecord, view } = screen();
+      await tapRecord();
+      await vi.waitFor(() => expect(view.showMessage).toHaveBeenCalledTimes(1));
+      expect(state.hasData).toBe(false);
+      expect(state.isRecording).toBe(false);
+      expect(state.blockScrolling).toBe(true);
+      expect(store().getState().recordingState.recordedList.size).toBe(0);
+    }
+  });
+
+  it('stops a take that the host ends by itself, keeping what came, and says so', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { state, showRow, tapRecord, levels, view } = screen();
+    const row = showRow(false);
+    await tapRecord();
+    await levels(100);
+    await host.invokeApp('onRecordingInterrupted', { code: 'MICROPHONE_LOST', message: 'The track ended' });
+    expect(state.isRecording).toBe(false);
+    expect(row.isRecording).toBe(false);
+    expect(state.hasData).toBe(true);
+    expect(track(1)).toHaveLength(100);
+    expect(state.cursorPosition).toBe(2000);
+    expect(host.methods().slice(-2)).toEqual(['stopRecording', 'stopPlaying']);
+    expect(view.showMessage).toHaveBeenCalledExactlyOnceWith(RecordingMessages.microphoneLost);
+
+    await host.invokeApp('onRecordingInterrupted', { code: 'MICROPHONE_LOST', message: 'again' });
+    expect(view.showMessage).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('stopRecording')).toHaveLength(1);
+  });
+});
+
 describe('time axis', () => {
   const clampedAt150 = () => screen(savedProject(values(150)));
 
@@ -221,6 +302,57 @@ describe('time axis', () => {
     dragTo(5000);
     expect(state.maxReached).toBe(false);
     expect(row.recordEnabled).toBe(true);
+  });
+});
+
+describe('playing from the end', () => {
+  const fourMinutes = { externalAudioData: values(12_000) };
+  it.each([
+    [
+      'a take stopped by the four-minute limit',
+      fourMinutes,
+      async ({ state, levels }: RecordingScreen, row: RecorderProjectMenuState) => {
+        row.record();
+        await vi.waitFor(() => expect(state.isRecording).toBe(true));
+        await levels(12_000);
+        // Levels the host sent before it handled the stop.
+        await levels(2);
+      },
+    ],
+    [
+      'a drag that keeps pushing at the four-minute end',
+      fourMinutes,
+      async ({ dragTo }: RecordingScreen) => {
+        dragTo(12_000);
+        dragTo(12_100);
+      },
+    ],
+    [
+      'a drag past the end of the longest track',
+      savedProject(values(150)),
+      async ({ dragTo }: RecordingScreen) => {
+        dragTo(400);
+      },
+    ],
+  ])('plays from 0 on the first tap after %s', async (_label, widget, before) => {
+    const kit = screen(widget);
+    const row = kit.showRow(true);
+    await before(kit, row);
+    await row.play();
+    expect(host.callsOf('startPlaying').at(-1)!.args.cursorPosition).toBe(0);
+    expect(row.isTrackPlaying).toBe(true);
+    expect(kit.state.isPlaying).toBe(true);
+    expect(kit.state.maxReached).toBe(false);
+    kit.advance(1000);
+    expect(kit.state.timeText).toBe('0:01.00');
+  });
+
+  it('plays from the cursor anywhere before the end', async () => {
+    const { showRow, dragTo } = screen(savedProject(values(150)));
+    const row = showRow(true);
+    dragTo(100);
+    await row.play();
+    expect(host.callsOf('startPlaying')[0].args.cursorPosition).toBe(2000);
   });
 });
 
@@ -347,11 +479,33 @@ describe('saving and discarding', () => {
     const metadata = store().getState().metadataState.metadata;
     await state._handleSaveClick();
     expect(view.closeProgressDialog).toHaveBeenCalledWith('progress');
-    expect(view.showSaveFailed).toHaveBeenCalledTimes(1);
+    expect(view.showMessage).toHaveBeenCalledExactlyOnceWith(RecordingMessages.saveFailed);
     expect(view.replaceWith).not.toHaveBeenCalled();
     expect(host.methods()).not.toContain('clearProject');
     expect(host.methods()).not.toContain('logFbEvent');
     expect(store().getState().metadataState.metadata).toBe(metadata);
+  });
+
+  it('starts one save for a second SAVE tap while the first runs, and saves again after a failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let finish!: (reply: null | Error) => void;
+    host
+      .answer('checkLocationPermission', false)
+      .answer('saveProject', () => new Promise<null | Error>((resolve) => (finish = resolve)));
+    const { state, view } = screen();
+    const first = state._handleSaveClick();
+    await vi.waitFor(() => expect(host.callsOf('saveProject')).toHaveLength(1));
+    await state._handleSaveClick();
+    finish(new PlatformException('IO', 'full'));
+    await first;
+    expect(host.callsOf('saveProject')).toHaveLength(1);
+    expect(view.showProgressDialog).toHaveBeenCalledTimes(1);
+
+    const second = state._handleSaveClick();
+    await vi.waitFor(() => expect(host.callsOf('saveProject')).toHaveLength(2));
+    finish(null);
+    await second;
+    expect(view.replaceWith).toHaveBeenCalledExactlyOnceWith('/library');
   });
 
   it('sends "editProject" true for a project opened for editing', async () => {

@@ -6,6 +6,7 @@ import { sharedChannel } from '../../resources/methods';
 import {
   AddGridIndexToRecordedList,
   AddToPathAction,
+  ClearTrackAction,
   PurgeStore,
   RecordOnExistingTrackAction,
   SetPathAction,
@@ -58,9 +59,27 @@ export interface StartRecordingView {
   /** Replaces this screen's route by a named route. */
   replaceWith(routeName: string): void;
   showDiscardDialog(closeProject: () => void): void;
-  /** A short message that the save failed; the project stays open. */
-  showSaveFailed(): void;
+  /** A short message at the bottom of the screen (`RecordingMessages`). */
+  showMessage(text: string): void;
 }
+
+/** The screen's own short messages. */
+export const RecordingMessages = {
+  saveFailed: 'The project could not be saved.',
+  microphoneUnavailable: 'The microphone could not be started. Nothing was recorded.',
+  microphoneLost: 'The microphone stopped, so the take ended there.',
+} as const;
+
+/** What a take changes in the store when it starts, to be put back when the host cannot start it. */
+interface TakeStart {
+  order: number;
+  values: readonly number[];
+  wasRecorded: boolean;
+  hadData: boolean;
+}
+
+const errorText = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 const WAVE_KEYS: Record<number, string> = { 1: 'firstWaveData', 2: 'secondWaveData', 3: 'thirdWaveData' };
 
@@ -99,6 +118,9 @@ export class StartRecordingState {
 
   private mounted = false;
   private permissionPending = false;
+  private saving = false;
+  /** Counts the takes started, so a late failure of an earlier take changes nothing. */
+  private takes = 0;
   /** Set once the project was saved or discarded, so leaving the screen closes nothing more. */
   projectClosed = false;
   private readonly listeners: Array<[ScrollController, () => void]> = [];
@@ -152,6 +174,8 @@ export class StartRecordingState {
       controller.addListener(listener);
       this.listeners.push([controller, listener]);
     }
+    // The play-head moves to the middle now that the screen is shown.
+    this.redraw();
   }
 
   dispose(): void {
@@ -250,9 +274,17 @@ export class StartRecordingState {
     this.redraw();
     const recording = store().getState().recordingState;
     const active = recording.activeAccordion;
+    const start: TakeStart = {
+      order: active,
+      values: [...recording.waveFormsInAccordions[active - 1]],
+      wasRecorded: recording.recordedList.has(active),
+      hadData: this.hasData,
+    };
+    const take = ++this.takes;
+    // Not awaited: the take runs from the tap. A start that fails comes back here later.
     void this.channel
       .invokeMethod('startRecording', { trackId: active - 1, cursorPosition: this.cursorPosition })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.takeNotStarted(take, start, error));
     void this.channel
       .invokeMethod('startPlaying', startPlayingArgs(recording, this._getTracksToPlay(), this.cursorPosition))
       .catch(() => undefined);
@@ -261,6 +293,29 @@ export class StartRecordingState {
     this.hasData = true;
     store().dispatch(new AddGridIndexToRecordedList(store().getState().recordingState.activeAccordion));
     this.redraw();
+  }
+
+  /**
+   * The host could not start the take (its microphone is busy or gone): nothing was recorded.
+   * The screen stops as for Stop and the store is put back as it was before the tap, so no
+   * empty take counts as content.
+   */
+  private takeNotStarted(take: number, start: TakeStart, error: unknown): void {
+    if (!this.mounted || take !== this.takes) return;
+    console.log(`recording, startRecording failed: ${errorText(error)}`);
+    if (this.isRecording) this.stopAsStopButton();
+    if (start.wasRecorded) store().dispatch(new SetPathAction(start.values, start.order));
+    else store().dispatch(new ClearTrackAction(start.order));
+    this.hasData = start.hadData;
+    this._onMaxLengthFound();
+    this.view.showMessage(RecordingMessages.microphoneUnavailable);
+  }
+
+  /** Ends the running take as the Stop button does; the transport row takes its idle look. */
+  private stopAsStopButton(): void {
+    const row = this.projectMenuKey.current;
+    if (row?.isRecording) row.record();
+    else void this._recordData();
   }
 
   /** The recorded tracks that play along with a take: all but the active one. */
@@ -286,13 +341,24 @@ export class StartRecordingState {
 
   /** SAVE: the project is written and closed, and the library follows; a failure leaves it open. */
   async _handleSaveClick(): Promise<void> {
+    // One save at a time: a second tap while one runs starts nothing.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
     const progress = this.view.showProgressDialog();
     try {
       await this._performSaving();
     } catch (error) {
       console.log(`recording, _handleSaveClick, save failed: ${String(error)}`);
       this.view.closeProgressDialog(progress);
-      this.view.showSaveFailed();
+      this.view.showMessage(RecordingMessages.saveFailed);
       return;
     }
     await this.saver.afterSave();
@@ -329,7 +395,17 @@ export class StartRecordingState {
     if (!this.mounted) return null;
     if (call.method === 'onDbUpdate') this.onDbUpdate(call.arguments);
     else if (call.method === 'onPlayingEnd') this.onPlayingEnd();
+    else if (call.method === 'onRecordingInterrupted') this.onRecordingInterrupted(call.arguments);
     return null;
+  }
+
+  /** The host ended the take by itself (the microphone went away): it stops as for Stop, keeping what came. */
+  private onRecordingInterrupted(reason: unknown): void {
+    if (!this.isRecording) return;
+    const { code, message } = (reason ?? {}) as { code?: unknown; message?: unknown };
+    console.log(`recording, onRecordingInterrupted: ${String(code)}: ${String(message)}`);
+    this.stopAsStopButton();
+    this.view.showMessage(RecordingMessages.microphoneLost);
   }
 
   private onDbUpdate(level: unknown): void {
@@ -431,6 +507,21 @@ export class StartRecordingState {
 
   // ---- playback clock
 
+  /**
+   * Whether a playback starts from time 0: the play-head stands at the end of the content or at
+   * the four-minute limit, where nothing is left to play.
+   */
+  get playsFromStart(): boolean {
+    return (
+      this.atEnd || this.maxReached || (this.blockScrolling && this.scrollOffset >= this.maxScrollOffset)
+    );
+  }
+
+  /** Where the transport row has the host play from. */
+  get rowCursorPosition(): Millis {
+    return this.playsFromStart ? 0.0 : this.cursorPosition;
+  }
+
   /** Follows the host's playback as the transport row reports it. */
   _playData(started: boolean): void {
     if (!started) {
@@ -440,7 +531,7 @@ export class StartRecordingState {
       }
       return;
     }
-    if (this.atEnd) {
+    if (this.playsFromStart) {
       this.maxReached = false;
       this.currentTime = 0;
       this._updScrollPosition(0);

@@ -49,7 +49,7 @@ export function recordingScreen(
     closeProgressDialog: vi.fn(),
     replaceWith: vi.fn(),
     showDiscardDialog: vi.fn(),
-    showSaveFailed: vi.fn(),
+    showMessage: vi.fn(),
   };
   const state = new StartRecordingState(
     { screenWidth: SCREEN.width, externalAudioData: null, editAudioData: null, ...widget },
@@ -111,7 +111,7 @@ export function recordingScreen(
         {
           recordCallback: () => void state._recordData(),
           playCallback: (started) => state._playData(started),
-          cursorPosition: () => (state.atEnd ? 0 : state.cursorPosition),
+          cursorPosition: () => state.rowCursorPosition,
           wasProjectLoaded,
         },
         state.channel,
