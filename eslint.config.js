@@ -26,13 +26,10 @@ const VIEW_PACKAGES = [
   'leaflet',
   'react-leaflet',
 ];
-const APP = [
-  ...under('models', 'resources', 'store', 'utils', 'usecase', 'theme', 'test-support'),
-  ...SCREENS,
-];
 
 const noUi = (layer, allowed = []) => ({
-  group: [...SCREENS, ...VIEW_PACKAGES.filter((name) => !allowed.includes(name))],
+  // Screen folders by name, but not the platform services of the same name (src/platform/camera/).
+  group: [...SCREENS, ...VIEW_PACKAGES.filter((name) => !allowed.includes(name)), '!**/platform/**'],
   message: `${layer} import no UI: no screen, view, dialog, React or MUI.`,
 });
 const noHost = (layer) => ({
@@ -80,15 +77,18 @@ export default tseslint.config(
   restrict(['src/**'], [noHost('The app'), noChannelInternals], ['src/main.tsx', 'src/host/**']),
   // The scripted host of the unit tests stands in for the host on the channel.
   restrict(['src/test-support/**'], [noHost('Test helpers')]),
-  restrict(
-    ['src/platform/**'],
-    [
-      {
-        group: [...APP, ...under('host')],
-        message:
-          'src/platform/ is our layer over the phone platform: it imports nothing of the app or the host.',
-      },
-    ],
+  // Everything above src/platform/ is the app or the host: a file there may not climb out of it.
+  ...[1, 2, 3].map((depth) =>
+    restrict(
+      [`src/platform/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      [
+        {
+          regex: `^(\\.\\./){${depth}}`,
+          message:
+            'src/platform/ is our layer over the phone platform: it imports nothing of the app or the host.',
+        },
+      ],
+    ),
   ),
   restrict(['src/host/**'], [noUi('The host and its tests'), noStore]),
   restrict(

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { firstStart, listFolder, openRecordingScreen, readText, title } from './support/app';
+import { expect, test } from '@playwright/test';
+import { firstStart, listFolder, openRecordingScreen, readText, recordTake, title } from './support/app';
 
 const PROJECTS = ['storage', 'Lyrafen Projects'];
-
-async function recordTake(page: Page, ms: number): Promise<void> {
-  await page.getByRole('button', { name: 'Record' }).last().click();
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
-  await page.waitForTimeout(ms);
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
-}
 
 test('a saved take lands in the projects folder and the library follows; the next project is number 2', async ({
   page,

@@ -35,14 +35,24 @@ test('a first start goes through the onboarding steps to the recording screen, a
   page,
 }) => {
   await page.goto('/');
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Setup' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Calibration' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CALIBRATE' })).toBeVisible();
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page.getByRole('heading', { name: 'Cloud Backup' })).toBeVisible();
+  await expect(page.getByText('Not connected')).toBeVisible();
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    calibration: localStorage.getItem('quillmere.SHARED_PREFS_CALIBRATION'),
+    onboarding: localStorage.getItem('quillmere.SHARED_PREFS_ONBOARDING'),
+  }));
+  expect(stored).toEqual({ calibration: null, onboarding: JSON.stringify({ t: 'b', v: true }) });
   await page.reload();
   await expect(page.getByText(WELCOME)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cloud Backup' })).toHaveCount(0);
 });
 
 test('the origin private file system keeps what was written across a reload', async ({ page }) => {

@@ -18,6 +18,15 @@ export async function firstStart(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
 }
 
+/** Records one take of about `ms` milliseconds with the transport's record button. */
+export async function recordTake(page: Page, ms: number): Promise<void> {
+  await page.getByRole('button', { name: 'Record' }).last().click();
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
+}
+
 /** The app bar's title: "Start recording" or the time. */
 export function title(page: Page) {
   return page.getByRole('banner').getByRole('heading');

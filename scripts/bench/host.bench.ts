@@ -1,5 +1,6 @@
 // Runs in the browser (see host.mjs): the browser host alone on the channel, an app side
 // that only counts the levels it gets, and helpers that lay out long projects in OPFS.
+import { Mp3Worker } from '../../src/host/mp3/Mp3Worker';
 import { BLOCKS_PER_MESSAGE } from '../../src/host/recorderProtocol';
 import { registerBrowserHost } from '../../src/host/registerBrowserHost';
 import { encodeWav } from '../../src/host/wav';
@@ -12,6 +13,10 @@ declare global {
     __hostBench?: {
       invoke(method: string, args?: unknown): Promise<unknown>;
       levels(): number;
+      /** Writes a mono WAV file of a voice-like signal. */
+      writeMix(path: string, seconds: number, sampleRate: number): Promise<void>;
+      /** Encodes a WAV file as MP3 in a worker of its own; gives the worker's time on it in ms. */
+      mp3WorkerMs(path: string): Promise<number>;
       /** Writes a saved project of three tracks of the given length; gives its folder. */
       writeProject(id: string, seconds: number, sampleRate: number): Promise<string>;
       /** Times one call, in milliseconds. */
@@ -38,6 +43,7 @@ class Empty extends AudioWorkletProcessor {
 }
 registerProcessor('bench-empty', Empty);`;
 let empty: Promise<AudioWorkletNode> | null = null;
+const mp3Worker = new Mp3Worker();
 
 registerBrowserHost();
 const channel = hostChannel();
@@ -76,6 +82,16 @@ window.__hostBench = {
     }
     await fs.writeText(joinPath(folder, 'metadata.json'), JSON.stringify({ id, name: id }));
     return folder;
+  },
+  async writeMix(path, seconds, sampleRate) {
+    const fs = platform().fileSystem;
+    await fs.mkdir(path.slice(0, path.lastIndexOf('/')), { recursive: true });
+    await fs.writeBytes(path, encodeWav(voice(seconds, sampleRate, 262), sampleRate));
+  },
+  async mp3WorkerMs(path) {
+    const bytes = await platform().fileSystem.readBytes(path);
+    const copy = bytes.slice().buffer;
+    return (await mp3Worker.encode({ kind: 'wav', bytes: copy }, 'Bench')).workerMs;
   },
   async emptyMessages(on) {
     empty ??= (async () => {

@@ -4,11 +4,14 @@
 //   import { runHostBench } from './host.mjs'; const rows = await runHostBench();
 import { pathToFileURL } from 'node:url';
 import { withBenchPages } from './benchPage.mjs';
+import { withLongestTask } from './mainThread.mjs';
 
 const RECORD_SECONDS = 10;
 const IDLE_SECONDS = 5;
 const PROJECT_SECONDS = 4 * 60;
 const RUNS = 5;
+const MP3_RUNS = 3;
+const MIX_PATH = '/documents/bench/mix.wav';
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -116,10 +119,48 @@ async function measure(page, session) {
     aim: 100,
     note: `median of ${RUNS}`,
   });
+
+  // MP3 of a 4-minute mono mix: the whole call, and the worker's part of it.
+  await page.evaluate(
+    ([path, seconds]) => window.__hostBench.writeMix(path, seconds, 44100),
+    [MIX_PATH, PROJECT_SECONDS],
+  );
+  const calls = [];
+  const workers = [];
+  let longestTask = 0;
+  for (let run = 0; run < MP3_RUNS; run++) {
+    const { result, longestMs } = await withLongestTask(session, () =>
+      page.evaluate(
+        (path) => window.__hostBench.time('convertWavToMp3', { path, projectName: 'Bench mix' }),
+        MIX_PATH,
+      ),
+    );
+    calls.push(result);
+    longestTask = Math.max(longestTask, longestMs);
+    workers.push(await page.evaluate((path) => window.__hostBench.mp3WorkerMs(path), MIX_PATH));
+  }
+  const realTime = (ms) => (PROJECT_SECONDS * 1000) / ms;
+  rows.push({
+    name: 'MP3 of a 4-minute mono 44,100 Hz mix, call to reply (x real time)',
+    value: realTime(median(calls)),
+    note: `${median(calls).toFixed(0)} ms, median of ${MP3_RUNS}`,
+  });
+  rows.push({
+    name: '  in the worker (x real time)',
+    value: realTime(median(workers)),
+    atLeast: 30,
+    note: `${median(workers).toFixed(0)} ms, median of ${MP3_RUNS}`,
+  });
+  rows.push({
+    name: '  longest main-thread task during the call (ms)',
+    value: longestTask,
+    aim: 50,
+    note: `longest over ${MP3_RUNS} calls`,
+  });
   return rows;
 }
 
-/** Runs the bench and gives its rows ({ name, value, aim?, note }). */
+/** Runs the bench and gives its rows ({ name, value, aim? (an upper bound), atLeast?, note }). */
 export async function runHostBench({ browser = null } = {}) {
   return withBenchPages(
     { pages: { host: 'scripts/bench/host.html' }, browser },
@@ -142,8 +183,17 @@ export async function runHostBench({ browser = null } = {}) {
 export function printHostBench(rows) {
   console.log(`${'host'.padEnd(66)} ${'value'.padStart(9)} ${'aim'.padStart(7)}`);
   for (const row of rows) {
-    const aim = row.aim === undefined ? '' : `< ${row.aim}`;
-    const verdict = row.aim === undefined ? '' : row.value < row.aim ? 'ok' : 'over';
+    const aim = row.aim !== undefined ? `< ${row.aim}` : row.atLeast !== undefined ? `>= ${row.atLeast}` : '';
+    const verdict =
+      row.aim !== undefined
+        ? row.value < row.aim
+          ? 'ok'
+          : 'over'
+        : row.atLeast !== undefined
+          ? row.value >= row.atLeast
+            ? 'ok'
+            : 'under'
+          : '';
     console.log(
       `${row.name.padEnd(66)} ${row.value.toFixed(2).padStart(9)} ${aim.padStart(7)} ${verdict.padEnd(4)} ${row.note ?? ''}`,
     );

@@ -21,15 +21,7 @@ function channelToHost(): MethodChannel {
 }
 
 describe('the host on the channel', () => {
-  it.each([
-    'noSuchMethod',
-    'convertWavToMp3',
-    'fileHook',
-    'isDriveConnected',
-    'performCalibration',
-    'toString',
-    '__proto__',
-  ])('answers %s as not implemented', async (method) => {
+  it.each(['noSuchMethod', 'toString', '__proto__'])('answers %s as not implemented', async (method) => {
     await expect(channelToHost().invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
   });
 
@@ -55,6 +47,9 @@ describe('the host on the channel', () => {
     ['getFilePath', { viewHeight: 1.5 }],
     ['saveProject', { metadata: { id: 'x' }, editProject: false }],
     ['loadProjectToEdit', { projectId: 7, photos: [] }],
+    ['updateDriveProjects', { updateProjects: 'x' }],
+    ['updateDeviceProjects', { updateProjects: [1] }],
+    ['deleteDriveProject', { projectId: null }],
   ])('fails %s with %j as an invalid argument', async (method, args) => {
     await expect(channelToHost().invokeMethod(method, args)).rejects.toMatchObject({
       code: 'INVALID_ARGUMENT',
@@ -63,5 +58,16 @@ describe('the host on the channel', () => {
 
   it('keeps a valid latency and answers null', async () => {
     expect(await channelToHost().invokeMethod('updateLatency', { latencyValue: 120 })).toBeNull();
+  });
+
+  it('answers the drive calls of a drive never connected', async () => {
+    const channel = channelToHost();
+    expect(await channel.invokeMethod('isDriveConnected')).toBe(false);
+    expect(await channel.invokeMethod('validateDriveConnection')).toBe(false);
+    expect(await channel.invokeMethod('deleteDriveProject', { projectId: 'abc' })).toBeNull();
+    expect(await channel.invokeMethod('cancelRx')).toBeNull();
+    await expect(channel.invokeMethod('getDriveProjectsMetadata')).rejects.toMatchObject({
+      code: 'NOT_CONNECTED',
+    });
   });
 });

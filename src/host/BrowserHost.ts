@@ -6,16 +6,20 @@ import {
 } from '../platform/channel';
 import { platform } from '../platform/services';
 import { Paths } from '../resources/paths';
-import { Constants } from '../utils/Constants';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
 import { audioDurationMs, decodeAudio, type MonoAudio } from './audioDecoding';
 import { readBlob } from './fileAccess';
+import { copyPickedAudio } from './fileHook';
 import { pickAudioFile } from './filePicker';
+import { assertPicked, decodePickedAudio, pickedBytes } from './pickedAudio';
+import { pickerForCall } from './pickerSheet';
 import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resources/hostProtocol';
 import { ArgumentReader } from './hostArguments';
 import { waveformValues } from './levels';
 import { waveformOfFile } from './waveformOfFile';
+import { browserDriveHost } from './drive/browserDriveHost';
+import type { DriveHost } from './drive/DriveHost';
 import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
 import { Player } from './Player';
 import { ProjectAudioEncoder, type ProjectAudioJob } from './ProjectAudioEncoder';
@@ -27,6 +31,9 @@ import {
   writeProjectFolder,
 } from './projectFiles';
 import { Recorder } from './Recorder';
+import { LatencyCalibration } from './calibration/LatencyCalibration';
+import { microphoneRig } from './calibration/microphoneRig';
+import { Mp3Exporter } from './mp3/Mp3Exporter';
 import { audioBeforeTake, leadInFrames } from './splice';
 
 /** The host's calls to the app. */
@@ -34,20 +41,19 @@ export type AppConnection = Pick<HostConnection<AppMethods>, 'invokeApp'>;
 
 type Args<M extends HostMethodName> = ArgumentReader<HostArgs<M>>;
 
-/** The host's answer to each method it offers, typed by the protocol. */
+/** The host's answer to every method of the protocol: a method left out does not compile. */
 type MethodTable = {
-  [M in HostMethodName]?: (args: Args<M>) => HostReply<M> | Promise<HostReply<M>>;
+  [M in HostMethodName]: (args: Args<M>) => HostReply<M> | Promise<HostReply<M>>;
 };
 
 export interface BrowserHostOptions {
   /** Lets the user pick a file (tests hand in the file). */
   pickFile?: () => Promise<File | null>;
+  /** The cloud drive; made on first use when not given. */
+  drive?: DriveHost;
   /** The audio engine to use instead of one on a new AudioContext (tests render offline). */
   audio?: AudioEngine;
 }
-
-/** The longest audio file that can be imported into track 3: the app's longest take. */
-const MAX_IMPORT_MS = Constants.maxAudioDurationInMs;
 
 const TRACK_COUNT = 3;
 const IMPORTED_TRACK = 2;
@@ -72,6 +78,9 @@ export class BrowserHost {
   private recorder: Promise<Recorder> | null = null;
   private player: Player | null = null;
   private readonly encoder = new ProjectAudioEncoder();
+  private calibration: LatencyCalibration | null = null;
+  private mp3: Mp3Exporter | null = null;
+  private driveHost: DriveHost | null = null;
 
   private tracks: (Float32Array | null)[] = [null, null, null];
   private muted: boolean[] = [false, false, false];
@@ -85,7 +94,7 @@ export class BrowserHost {
   private readonly methods: MethodTable = {
     checkRecAndStoragePerm: () => this.checkRecAndStoragePerm(),
     checkStoragePermissionsRequest: () => this.checkStorage(),
-    checkRecordingPermissions: () => checkMicrophone(),
+    checkRecordingPermissions: () => this.checkRecordingPermissions(),
     checkLocationPermission: () => checkLocation(),
     startRecording: (args) => this.startRecording(args),
     stopRecording: () => this.inTurn(() => this.stopRecording()),
@@ -98,11 +107,27 @@ export class BrowserHost {
     loadAudioFile: (args) => this.loadAudioFile(args),
     clearProject: () => this.inTurn(() => this.clearProject()),
     getFilePath: (args) => this.getFilePath(args),
+    fileHook: () => this.fileHook(),
     getWaveformData: (args) => this.getWaveformData(args),
     getAudioDuration: (args) => this.getAudioDuration(args),
     saveProject: (args) => this.saveProject(args),
     loadProjectToEdit: (args) => this.loadProjectToEdit(args),
     updateLatency: (args) => this.updateLatency(args),
+    convertWavToMp3: (args) => this.exporter().convert(args.text('path'), args.text('projectName')),
+    performCalibration: () => this.performCalibration(),
+    stop: () => {
+      this.calibration?.stop();
+      return null;
+    },
+    isDriveConnected: () => this.drive.isDriveConnected(),
+    validateDriveConnection: () => this.drive.validateDriveConnection(),
+    requestDriveConnection: () => this.drive.requestDriveConnection(),
+    requestDriveLogout: () => this.drive.requestDriveLogout(),
+    getDriveProjectsMetadata: () => this.drive.getDriveProjectsMetadata(),
+    updateDriveProjects: (args) => this.drive.updateDriveProjects(args.texts('updateProjects')),
+    updateDeviceProjects: (args) => this.drive.updateDeviceProjects(args.texts('updateProjects')),
+    deleteDriveProject: (args) => this.drive.deleteDriveProject(args.text('projectId')),
+    cancelRx: () => this.drive.cancelRx(),
     logFbEvent: (args) => {
       logAnalyticsEvent(args.text('fbEvent'));
       return null;
@@ -113,6 +138,13 @@ export class BrowserHost {
     this.options = options;
   }
 
+  /** Work the host does when the app starts: the MP3 files of the last session are removed. */
+  start(): Promise<void> {
+    return this.exporter()
+      .exportsFolder()
+      .then(() => undefined);
+  }
+
   /** Where the host's calls to the app go ("onDbUpdate", "onPlayingEnd"). */
   connect(app: AppConnection | null): void {
     this.app = app;
@@ -120,8 +152,6 @@ export class BrowserHost {
 
   /** Answers one call from the app; an error reply is a thrown PlatformException. */
   async handle(call: MethodCall): Promise<unknown> {
-    // MP3 conversion, the file hook, the drive and calibration are not offered yet: like any
-    // unknown method they fail as unimplemented.
     const name = call.method as HostMethodName;
     const method = Object.hasOwn(this.methods, name) ? this.methods[name] : undefined;
     if (!method) throw new NotImplementedError(call.method);
@@ -151,6 +181,11 @@ export class BrowserHost {
     this.app?.invokeApp('onPlayingEnd').catch(() => undefined);
   }
 
+  private get drive(): DriveHost {
+    this.driveHost ??= this.options.drive ?? browserDriveHost();
+    return this.driveHost;
+  }
+
   private get fileSystem() {
     return platform().fileSystem;
   }
@@ -164,16 +199,28 @@ export class BrowserHost {
 
   private async checkRecAndStoragePerm(): Promise<boolean> {
     // The app asks from a tap: the moment the browser lets the audio context start.
-    let engine: AudioEngine;
-    try {
-      engine = this.audio();
-    } catch {
-      return false;
-    }
-    engine.wake();
+    const engine = this.wakeAudio();
+    if (!engine) return false;
     this.recorderFor(engine).catch(() => undefined);
     const [microphone, storage] = await Promise.all([checkMicrophone(), this.checkStorage()]);
     return microphone && storage;
+  }
+
+  private checkRecordingPermissions(): Promise<boolean> {
+    // Asked from the calibration screen's tap: the moment the audio context may start.
+    this.wakeAudio();
+    return checkMicrophone();
+  }
+
+  /** Starts the audio engine when the browser allows it; null when there is none. */
+  private wakeAudio(): AudioEngine | null {
+    try {
+      const engine = this.audio();
+      engine.wake();
+      return engine;
+    } catch {
+      return null;
+    }
   }
 
   private checkStorage(): Promise<boolean> {
@@ -338,31 +385,15 @@ export class BrowserHost {
   private async getFilePath(args: Args<'getFilePath'>): Promise<number[]> {
     const height = args.integer('viewHeight', 0, Number.MAX_SAFE_INTEGER);
     const file = await (this.options.pickFile ?? pickAudioFile)();
-    if (!file) throw new PlatformException('ACTION_DISMISSED', 'No file was picked');
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await file.arrayBuffer();
-    } catch {
-      throw new PlatformException('INVALID_FILE_SOURCE', 'The picked file is not on this device');
-    }
-    if (bytes.byteLength === 0) throw new PlatformException('INVALID_FILE', 'The picked file is empty');
-    const rate = this.audio().sampleRate;
-    let audio: MonoAudio;
-    try {
-      audio = await decodeAudio(bytes, rate);
-    } catch {
-      throw new PlatformException('INVALID_FILE', 'The picked file is not audio that can be played');
-    }
-    const durationMs = (audio.samples.length * 1000) / audio.sampleRate;
-    if (audio.samples.length === 0)
-      throw new PlatformException('INVALID_FILE', 'The picked file holds no audio');
-    if (durationMs > MAX_IMPORT_MS)
-      throw new PlatformException(
-        'INVALID_FILE',
-        `The picked file is longer than ${Constants.maxAudioDurationInMin} minutes`,
-      );
+    assertPicked(file);
+    const bytes = await pickedBytes(file);
+    const audio = await decodePickedAudio(bytes, this.audio().sampleRate);
     await this.inTurn(() => this.setTrack(IMPORTED_TRACK, audio.samples));
     return waveformValues(audio.samples, audio.sampleRate, height);
+  }
+
+  private fileHook(): Promise<string> {
+    return copyPickedAudio(platform(), this.options.pickFile ?? pickerForCall(pickAudioFile));
   }
 
   private async getWaveformData(args: Args<'getWaveformData'>): Promise<number[]> {
@@ -442,6 +473,18 @@ export class BrowserHost {
       this.muted = [false, false, false];
       return null;
     });
+  }
+
+  private performCalibration(): Promise<number> | number {
+    const engine = this.wakeAudio();
+    if (!engine) return 0;
+    this.calibration ??= new LatencyCalibration(microphoneRig(engine));
+    return this.calibration.run();
+  }
+
+  private exporter(): Mp3Exporter {
+    this.mp3 ??= new Mp3Exporter(platform());
+    return this.mp3;
   }
 
   private updateLatency(args: Args<'updateLatency'>): null {

@@ -1,20 +1,9 @@
+import { pickFile } from '../platform/storage/pickFile';
+
 /**
  * Opens the device's file picker for one audio file. Gives the file, or null when the user
  * closes the picker without one.
  */
 export function pickAudioFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'audio/*';
-    input.hidden = true;
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
+  return pickFile('audio/*');
 }

@@ -1,8 +1,7 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { platform } from '../platform/services';
 import { levelOfRms } from './levels';
-import { hostWithApp, removeProjects, tone, uniqueId } from './testing/hostTestKit';
+import { badPicks, hostWithApp, mp3Of, removeProjects, tone, uniqueId } from './testing/hostTestKit';
 import { decodeWav, encodeWav } from './wav';
 
 const FOLDER = '/documents/host-files-test';
@@ -27,19 +26,6 @@ function twoLevels(rate: number): Float32Array {
   samples.set(tone(1, rate, 440, 0.5));
   samples.set(tone(1, rate, 440, 0.05), rate);
   return samples;
-}
-
-function mp3Of(samples: Float32Array, rate: number): Uint8Array {
-  const encoder = new Mp3Encoder(1, rate, 128);
-  const ints = Int16Array.from(samples, (sample) => Math.round(sample * 32767));
-  const parts = [encoder.encodeBuffer(ints), encoder.flush()];
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
 }
 
 /** A 16-bit stereo WAV at another rate than the context's. */
@@ -139,22 +125,7 @@ describe('importing into track 3', () => {
     expect(await fs().exists(`/storage/Lyrafen Projects/${id}/2.pcm.wav`)).toBe(true);
   });
 
-  const unreadable = new File([new Uint8Array(10)], 'cloud.mp3');
-  Object.defineProperty(unreadable, 'arrayBuffer', {
-    value: () => Promise.reject(new DOMException('The file is elsewhere', 'NotReadableError')),
-  });
-
-  it.each([
-    ['a closed picker', 'ACTION_DISMISSED', null],
-    ['an empty file', 'INVALID_FILE', new File([], 'empty.wav')],
-    ['a file that is not audio', 'INVALID_FILE', new File(['hello'], 'note.mp3')],
-    [
-      'a file longer than 4 minutes',
-      'INVALID_FILE',
-      new File([encodeWav(new Float32Array(8000 * 241), 8000) as Uint8Array<ArrayBuffer>], 'long.wav'),
-    ],
-    ['a file whose bytes cannot be read', 'INVALID_FILE_SOURCE', unreadable],
-  ])('answers %s with %s and keeps track 3 as it was', async (_label, code, file) => {
+  it.each(badPicks())('answers %s with %s and keeps track 3 as it was', async (_label, code, file) => {
     const { call } = picking(file);
     await call('loadAudioFile', {
       pathToFile: await writeFile('kept.wav', encodeWav(tone(0.2, 44100), 44100)),

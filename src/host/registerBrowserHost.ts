@@ -17,6 +17,7 @@ declare global {
 /** Registers the browser host on the app's channel. */
 export function registerBrowserHost(): HostConnection<AppMethods> {
   const host = new BrowserHost();
+  host.start().catch((error: unknown) => console.error('The host could not start cleanly:', error));
   const connection = registerHost<AppMethods>(Methods.channel, (call) => host.handle(call));
   host.connect(connection);
   const channel = hostChannel();

@@ -1,42 +1,58 @@
-import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useEffect, useReducer, useState } from 'react';
+import { pageRoute, useNavigator, useRoute } from '../platform/navigator';
 import { Strings } from '../resources/strings';
+import { useAppState } from '../store/store';
+import { MemoScreen } from '../ui/memo/MemoScreen';
+import { ScreenColumn } from '../ui/shared/ScreenColumn';
+import { MetadataViewState } from './MetadataViewState';
 
-/** The project details page, reduced to its name for now; the close button gives the name back. */
+/** The project details screen: name, tags, notes, photos and the backup switch of the current project. */
 export function MetadataView({ projectName }: { projectName: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [name, setName] = useState(projectName);
-  const close = () => {
-    if (route) navigator.removeRoute(route, { PROJECT_NAME_KEY: name });
-  };
+  const [, requestSetState] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new MetadataViewState(projectName, {
+        requestSetState,
+        pop: (result) => {
+          if (route) navigator.removeRoute(route, result);
+        },
+        showMemoScreen: (name, memo) =>
+          navigator.push(pageRoute(() => <MemoScreen projectName={name} memo={memo} />)),
+      }),
+  );
+  // Redrawn on every store change; what it shows comes from the controller.
+  useAppState();
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const { controller, viewUi: ui } = state;
+  const metadata = controller.metadata;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-            {projectName}
-          </Typography>
-          <IconButton color="inherit" edge="end" aria-label="Close" onClick={close}>
-            <CloseIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 2 }}>
-        <TextField
-          label={Strings.metadataName}
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-          fullWidth
-        />
-      </Box>
-    </Box>
+    <ScreenColumn>
+      {ui.appBar(metadata.name ?? '', controller.onCloseMetadataTapped())}
+      {ui.mainContainer(
+        state.formKey,
+        <>
+          {ui.label(Strings.metadataName)}
+          {ui.nameField(controller.nameController)}
+          {ui.label(Strings.metadataTags)}
+          {ui.tagsField(controller.tagsController)}
+          {ui.label(Strings.metadataNotes)}
+          {ui.notesField(controller.onAddNoteTapped(), metadata.notes ?? '')}
+          {ui.divider()}
+          {ui.label(Strings.photo)}
+          {ui.imagesField(state.imageViewerKey)}
+          {ui.divider()}
+          {ui.syncSwitch(controller.isDriveConnected, controller.isBackupEnabled(), (value) =>
+            controller.onBackupSwitched(value),
+          )}
+          {ui.divider()}
+        </>,
+      )}
+    </ScreenColumn>
   );
 }

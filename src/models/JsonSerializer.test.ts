@@ -53,6 +53,11 @@ describe('JsonSerializer.parseJsonArrayToListOfJsonObjects', () => {
     ]);
   });
 
+  it('allows blanks around the elements and before the separating comma', () => {
+    const pieces = JsonSerializer.parseJsonArrayToListOfJsonObjects('[ {"a":1} ,\t{"b":"},"}\n]');
+    expect(pieces.map((piece) => JSON.parse(piece))).toEqual([{ a: 1 }, { b: '},' }]);
+  });
+
   it.each(['[]', '', '[1, 2]', '["a"]', '{"a":1}', '[{"a":1}', '{"a":1}]', '[', ']'])(
     'gives an empty list for %j without a message',
     (text) => {

@@ -1,4 +1,4 @@
-import { endOfQuotedText } from '../utils/json/scan';
+import { endOfQuotedText, skipBlanks } from '../utils/json/scan';
 
 /** A model that writes itself as JSON text. */
 export abstract class JsonSerializer {
@@ -28,7 +28,10 @@ export abstract class JsonSerializer {
   }
 }
 
-/** Cuts after each outermost "}" that a "," follows, dropping that comma; quoted texts are skipped whole. */
+/**
+ * Cuts after each outermost "}" that a "," follows (blanks between them allowed), dropping that
+ * comma; quoted texts are skipped whole.
+ */
 function splitObjects(inner: string): string[] {
   const pieces: string[] = [];
   let start = 0;
@@ -41,10 +44,11 @@ function splitObjects(inner: string): string[] {
       depth++;
     } else if (c === '}') {
       depth--;
-      if (depth === 0 && inner[i + 1] === ',') {
+      const next = skipBlanks(inner, i + 1);
+      if (depth === 0 && inner[next] === ',') {
         pieces.push(inner.slice(start, i + 1));
-        start = i + 2;
-        i++;
+        start = next + 1;
+        i = next;
       }
     }
   }

@@ -1,5 +1,12 @@
+import { BrowserCameraService } from './camera/BrowserCameraService';
+import type { CameraService } from './camera/CameraService';
+import { MemoryCameraService } from './camera/MemoryCameraService';
+import type { AudioPlayers } from './audio/AudioPlayer';
+import { BrowserAudioPlayers } from './audio/BrowserAudioPlayer';
+import { MemoryAudioPlayers } from './audio/MemoryAudioPlayer';
 import { BrowserLocationService, LocationService } from './location/LocationService';
 import { browserPreferences, MemoryPreferences, PreferencesProvider } from './preferences/Preferences';
+import { BrowserShareService, MemoryShareService, type ShareService } from './share/ShareService';
 import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
 import { FileSystem } from './storage/FileSystem';
 import { MemoryFileSystem } from './storage/MemoryFileSystem';
@@ -11,6 +18,9 @@ export interface PlatformServices {
   directories: StorageDirectories;
   preferences: PreferencesProvider;
   location: LocationService;
+  camera: CameraService;
+  audioPlayers: AudioPlayers;
+  share: ShareService;
 }
 
 function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
@@ -31,21 +41,30 @@ function browserServices(): PlatformServices {
     directories: fixedDirectories(fileSystem),
     preferences: browserPreferences,
     location: new BrowserLocationService(),
+    camera: new BrowserCameraService(),
+    audioPlayers: new BrowserAudioPlayers(fileSystem),
+    share: new BrowserShareService(),
   };
 }
 
 /** Fresh in-memory services for unit tests. */
 export function memoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices & {
   memoryPreferences: MemoryPreferences;
+  memoryShare: MemoryShareService;
 } {
   const fileSystem = overrides.fileSystem ?? new MemoryFileSystem();
   const memoryPreferences = new MemoryPreferences();
+  const memoryShare = new MemoryShareService();
   return {
     fileSystem,
     directories: fixedDirectories(fileSystem),
     preferences: async () => memoryPreferences,
     location: new BrowserLocationService(),
+    camera: new MemoryCameraService(),
+    audioPlayers: new MemoryAudioPlayers(fileSystem),
+    share: memoryShare,
     memoryPreferences,
+    memoryShare,
     ...overrides,
   };
 }

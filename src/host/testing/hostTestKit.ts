@@ -1,10 +1,12 @@
 // Helpers for the host's browser-mode tests: a recording app side, synthetic audio and
 // access to the saved files.
+import { Mp3Encoder } from '@breezystack/lamejs';
 import type { InvokeArgs } from '../../platform/channel';
 import { platform } from '../../platform/services';
 import type { AppMethods, HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
 import { joinPath } from '../../platform/storage/FileSystem';
 import { BrowserHost } from '../BrowserHost';
+import { concatBytes } from '../bytes';
 import { encodeWav } from '../wav';
 
 export const PROJECTS = '/storage/Lyrafen Projects';
@@ -52,6 +54,32 @@ export function tone(seconds: number, sampleRate: number, frequency = 440, ampli
   for (let i = 0; i < samples.length; i++)
     samples[i] = amplitude * Math.sin((2 * Math.PI * frequency * i) / sampleRate);
   return samples;
+}
+
+/** An MP3 file of the samples, made apart from the host's own encoder. */
+export function mp3Of(samples: Float32Array, rate: number): Uint8Array {
+  const encoder = new Mp3Encoder(1, rate, 128);
+  const ints = Int16Array.from(samples, (sample) => Math.round(sample * 32767));
+  return concatBytes([encoder.encodeBuffer(ints), encoder.flush()]);
+}
+
+/** Picks that no import accepts, with the code each one fails with. */
+export function badPicks(): [label: string, code: string, file: File | null][] {
+  const unreadable = new File([new Uint8Array(10)], 'cloud.mp3');
+  Object.defineProperty(unreadable, 'arrayBuffer', {
+    value: () => Promise.reject(new DOMException('The file is elsewhere', 'NotReadableError')),
+  });
+  const silence = (seconds: number) =>
+    new File([encodeWav(new Float32Array(8000 * seconds), 8000) as Uint8Array<ArrayBuffer>], 'long.wav');
+  return [
+    ['a closed picker', 'ACTION_DISMISSED', null],
+    ['an empty file', 'INVALID_FILE', new File([], 'empty.wav')],
+    ['a file that is not audio', 'INVALID_FILE', new File(['hello'], 'note.mp3')],
+    ['a text file', 'INVALID_FILE', new File(['just some words'], 'notes.txt')],
+    ['a file longer than 4 minutes', 'INVALID_FILE', silence(241)],
+    ['a 5-minute file', 'INVALID_FILE', silence(300)],
+    ['a file whose bytes cannot be read', 'INVALID_FILE_SOURCE', unreadable],
+  ];
 }
 
 export function uniqueId(label: string): string {

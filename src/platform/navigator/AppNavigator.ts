@@ -65,7 +65,11 @@ export class AppNavigator {
 
   /** Replaces the top route by the named route. */
   pushReplacementNamed<T>(name: string): Promise<T | undefined> {
-    const route = this.namedRoute(name) as AppRoute<T>;
+    return this.pushReplacement(this.namedRoute(name) as AppRoute<T>);
+  }
+
+  /** Replaces the top route by the given one. */
+  pushReplacement<T>(route: AppRoute<T>): Promise<T | undefined> {
     const old = this.stack.pop();
     this.stack.push(route as AppRoute<unknown>);
     old?.complete(undefined);

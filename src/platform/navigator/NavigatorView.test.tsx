@@ -6,6 +6,7 @@ import { dialogRoute, pageRoute } from './AppRoute';
 import { installBrowserBackKey } from './browserBackKey';
 import { NavigatorView } from './NavigatorView';
 import { RouteDialog } from './RouteDialog';
+import { useRouteRemoved } from './context';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -23,6 +24,22 @@ describe('NavigatorView', () => {
     expect(screen.getByText('a 1', { selector: 'button' })).not.toBeVisible();
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'a 1' })).toBeVisible();
+  });
+
+  it('tells a page that it left the stack when it is removed, not when it is covered', async () => {
+    const left = vi.fn();
+    function Leaving() {
+      useRouteRemoved(left);
+      return <p>leaving</p>;
+    }
+    const navigator = new AppNavigator({ '/b': () => <p>b</p>, '/c': () => <p>c</p> });
+    void navigator.push(pageRoute(() => <Leaving />, '/a'));
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => void navigator.pushNamed('/b'));
+    await act(async () => void navigator.push(dialogRoute(() => <p>over</p>)));
+    expect(left).not.toHaveBeenCalled();
+    await act(async () => void navigator.pushNamedAndRemoveUntil('/c'));
+    expect(left).toHaveBeenCalledTimes(1);
   });
 
   it('shows a dialog over the page below, which stays visible but takes no input', () => {

@@ -58,3 +58,17 @@ export function useBackObserver(didPopRoute: () => Promise<boolean>): void {
     return navigator.addBackObserver(observer);
   }, [navigator]);
 }
+
+/**
+ * Runs `onRemoved` once the route of this component leaves the route stack; a page only covered by
+ * another one has not left. Outside a route stack, unmounting counts as leaving.
+ */
+export function useRouteRemoved(onRemoved: () => void): void {
+  const route = useRoute();
+  const latest = useRef(onRemoved);
+  latest.current = onRemoved;
+  useEffect(() => {
+    if (!route) return () => latest.current();
+    void route.result.then(() => latest.current());
+  }, [route]);
+}

@@ -13,6 +13,7 @@ export {
   useBuildContext,
   usePopGuard,
   useBackObserver,
+  useRouteRemoved,
   type BuildContext,
   type ScreenSize,
 } from './context';

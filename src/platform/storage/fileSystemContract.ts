@@ -49,6 +49,7 @@ export function describeFileSystem(
       await fs.writeText(`${root}/four.txt`, 'old');
       await fs.rename(`${root}/three.txt`, `${root}/four.txt`);
       expect(await fs.readText(`${root}/four.txt`)).toBe('second');
+      expect(await fs.exists(`${root}/three.txt`)).toBe(false);
     });
 
     it('deletes files, refuses a non-empty folder and deletes folders recursively', async () => {

@@ -41,6 +41,7 @@ function screenActions(state: StartRecordingState) {
     cursor: () => state.rowCursorPosition,
     close: () => state._openDialog(),
     save: () => void state._handleSaveClick(),
+    stopPlayback: () => state.projectMenuKey.current?.stop(),
     projectCleared: () => state.hidePlayButton(),
     maxLength: () => state._onMaxLengthFound(),
     minMaxLength: () => state._onMinMaxLengthFound(),
@@ -230,6 +231,7 @@ export function StartRecording(props: StartRecordingConfig) {
           isRecording={state.isRecording}
           wasRecorded={state.hasData}
           isProjectEdited={state.isProjectEdited}
+          stopPlayback={actions.stopPlayback}
         />
         <ShortMessage text={message.text} open={message.open} onClose={actions.hideMessage} />
       </div>

@@ -508,6 +508,32 @@ describe('saving and discarding', () => {
     expect(view.replaceWith).toHaveBeenCalledExactlyOnceWith('/library');
   });
 
+  it.each(['', '.', '..'])(
+    'refuses the name %j, which cannot name the wave file: the failure shows and nothing is written',
+    async (name) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const metadata = store().getState().metadataState.metadata;
+      metadata.name = name;
+      const { state, view } = screen();
+      await state._handleSaveClick();
+      expect(view.closeProgressDialog).toHaveBeenCalledWith('progress');
+      expect(view.showMessage).toHaveBeenCalledExactlyOnceWith(RecordingMessages.saveFailed);
+      expect(view.replaceWith).not.toHaveBeenCalled();
+      expect(host.methods()).toEqual([]);
+      expect(await platform().fileSystem.exists('/storage')).toBe(false);
+      expect(store().getState().metadataState.metadata).toBe(metadata);
+    },
+  );
+
+  it('saves a name that only begins with dots', async () => {
+    host.answer('checkLocationPermission', false);
+    store().getState().metadataState.metadata.name = '...and more';
+    const { state, view } = screen();
+    await state._handleSaveClick();
+    expect(view.showMessage).not.toHaveBeenCalled();
+    expect(host.methods()).toContain('saveProject');
+  });
+
   it('sends "editProject" true for a project opened for editing', async () => {
     host.answer('checkLocationPermission', false);
     const { state } = screen(savedProject(values(10)));

@@ -8,6 +8,7 @@ import { Methods } from '../../../resources/methods';
 import { Paths } from '../../../resources/paths';
 import type { IncrementProjectsCountUseCase } from '../../../usecase/projectscount/IncrementProjectsCountUseCase';
 import { planPhotos } from './photoNames';
+import { checkProjectName } from './projectName';
 import { stampedCopy, applyStamps, withLocation } from './stamps';
 
 const ASIDE_ROOT = `${EXTERNAL_STORAGE_ROOT}/.quillmere-previous-saves`;
@@ -34,6 +35,7 @@ export class ProjectSaver {
 
   /** Saves the store's metadata object; its stamps change only once the host has saved. */
   async save(metadata: Metadata, editProject: boolean): Promise<void> {
+    checkProjectName(metadata.name);
     const id = metadata.id ?? '';
     if (!isSafePathSegment(id))
       throw new Error(`recording, _performSaving, unsafe project id: ${JSON.stringify(id)}`);

@@ -72,4 +72,18 @@ describe('the transport row', () => {
     row.disableRecordButton();
     expect([row.isRecording, row.isTrackPlaying, row.recordEnabled]).toEqual([false, false, false]);
   });
+
+  it('stops a playback it started as its play cell does, and does nothing when it plays nothing', async () => {
+    store().dispatch(new AddGridIndexToRecordedList(1));
+    const { row, props } = makeRow();
+    row.stop();
+    expect(props.playCallback).not.toHaveBeenCalled();
+
+    await row.play();
+    row.stop();
+    await vi.waitFor(() => expect(host.callsOf('stopPlaying')).toHaveLength(1));
+    expect(row.isTrackPlaying).toBe(false);
+    expect(row.recordEnabled).toBe(true);
+    expect(props.playCallback).toHaveBeenLastCalledWith(false);
+  });
 });

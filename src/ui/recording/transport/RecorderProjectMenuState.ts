@@ -43,9 +43,7 @@ export class RecorderProjectMenuState {
     if (typeof playing !== 'boolean')
       throw new TypeError(`getPlayerState: not a boolean: ${String(playing)}`);
     if (playing) {
-      void this.channel.invokeMethod('stopPlaying').catch(() => undefined);
-      this.isTrackPlaying = false;
-      this.recordEnabled = true;
+      this.stopped();
     } else {
       const recording = store().getState().recordingState;
       await this.channel.invokeMethod(
@@ -57,6 +55,20 @@ export class RecorderProjectMenuState {
     }
     this.redraw();
     this.props.playCallback(!playing);
+  }
+
+  /** Stops a playback that this row started, as its play cell does. */
+  stop(): void {
+    if (!this.isTrackPlaying) return;
+    this.stopped();
+    this.redraw();
+    this.props.playCallback(false);
+  }
+
+  private stopped(): void {
+    void this.channel.invokeMethod('stopPlaying').catch(() => undefined);
+    this.isTrackPlaying = false;
+    this.recordEnabled = true;
   }
 
   enableRecordButton(): void {

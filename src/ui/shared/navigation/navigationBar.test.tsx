@@ -191,6 +191,8 @@ describe('name card', () => {
     expect(screen.getByRole('heading', { name: name33 })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(3);
     const field = screen.getByRole('textbox', { name: Strings.metadataName });
+    // The field is bound to the project's name once the page has started.
+    await waitFor(() => expect(field).toHaveValue(name33));
     await userEvent.clear(field);
     await userEvent.type(field, 'Evening Hook');
     const slice = store().getState().metadataState;
@@ -210,6 +212,19 @@ describe('name card', () => {
     button.focus();
     await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('heading', { name: 'Bass Line' })).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it("stops the screen's playback before the details page opens", () => {
+    const stopped = vi.fn();
+    const { navigator } = renderBar({
+      currentIndex: 1,
+      wasRecorded: true,
+      isProjectEdited: true,
+      stopPlayback: () => stopped(navigator.routes.length),
+    });
+    inAct(() => dragCard(-30));
+    expect(stopped).toHaveBeenCalledWith(2);
     expect(navigator.routes).toHaveLength(3);
   });
 

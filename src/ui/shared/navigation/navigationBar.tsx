@@ -29,6 +29,7 @@ export function NavigationBar({
   isRecording = false,
   wasRecorded = false,
   isProjectEdited = false,
+  stopPlayback,
 }: Partial<NavigationBarProps> & { currentIndex: number }) {
   const widget: NavigationBarProps = {
     currentIndex,
@@ -36,6 +37,7 @@ export function NavigationBar({
     isRecording,
     wasRecorded,
     isProjectEdited,
+    stopPlayback,
   };
   const navigator = useNavigator();
   const [, requestSetState] = useReducer((n: number) => n + 1, 0);

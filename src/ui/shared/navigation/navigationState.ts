@@ -14,6 +14,8 @@ export interface NavigationBarProps {
   isRecording: boolean;
   wasRecorded: boolean;
   isProjectEdited: boolean;
+  /** Stops the screen's own playback before the details screen, whose memo player drives the host, opens. */
+  stopPlayback?: () => void;
 }
 
 /** The icon of a tab: a tinted picture, or an empty box where the floating record button stands. */
@@ -155,6 +157,7 @@ export class _NavigationState {
 
   /** A vertical drag on the card opens the details page; a name it gives back is stored. */
   async onCardDragStart(): Promise<void> {
+    this.widget.stopPlayback?.();
     const result = await this.view.openMetadataView(this.metadata.name ?? '');
     if (typeof result !== 'object' || result === null || !(PROJECT_NAME_KEY in result)) return;
     const name = (result as Record<string, unknown>)[PROJECT_NAME_KEY];
