@@ -21,12 +21,9 @@ function channelToHost(): MethodChannel {
 }
 
 describe('the host on the channel', () => {
-  it.each(['noSuchMethod', 'toString', '__proto__'])(
-    'answers %s as not implemented',
-    async (method) => {
-      await expect(channelToHost().invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
-    },
-  );
+  it.each(['noSuchMethod', 'toString', '__proto__'])('answers %s as not implemented', async (method) => {
+    await expect(channelToHost().invokeMethod(method)).rejects.toBeInstanceOf(MissingPluginException);
+  });
 
   it('logs analytics events to a short list and the console', async () => {
     const channel = channelToHost();

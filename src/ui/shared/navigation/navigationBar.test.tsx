@@ -217,6 +217,16 @@ describe('name card', () => {
     expect(await screen.findByText('Evening Hook')).toBeInTheDocument();
   });
 
+  it('opens the details page as a button named by its text, from the keyboard', async () => {
+    currentMetadata().name = 'Bass Line';
+    const { navigator } = renderBar({ currentIndex: 1, wasRecorded: true, isProjectEdited: true });
+    const button = screen.getByRole('button', { name: `${Strings.metadataName} Bass Line` });
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('heading', { name: 'Bass Line' })).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
   it("stops the screen's playback before the details page opens", () => {
     const stopped = vi.fn();
     const { navigator } = renderBar({
@@ -252,7 +262,8 @@ describe('name card', () => {
   it('does not open the details page on a tap or a sideways swipe', () => {
     const { navigator } = renderBar({ currentIndex: 1, wasRecorded: true, isProjectEdited: true });
     inAct(() => {
-      fireEvent.click(card());
+      // A finger's or a mouse's click counts its presses.
+      fireEvent.click(card(), { detail: 1 });
       fireEvent.pointerDown(card(), { pointerId: 1, clientX: 100, clientY: 100 });
       fireEvent.pointerMove(card(), { pointerId: 1, clientX: 160, clientY: 104 });
     });
