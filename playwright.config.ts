@@ -3,7 +3,11 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 const executablePath = findChromium() ?? undefined;
-const TIMING_TESTS = ['**/host-latency.e2e.ts', '**/host-calibration-capture.e2e.ts'];
+const TIMING_TESTS = [
+  '**/host-latency.e2e.ts',
+  '**/host-calibration-capture.e2e.ts',
+  '**/calibration.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',

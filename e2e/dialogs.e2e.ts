@@ -66,3 +66,44 @@ test('the back key does nothing while the progress indicator is up', async ({ pa
   await page.goBack();
   await expect(page.getByRole('dialog')).toContainText(EXIT_MESSAGE);
 });
+
+test.describe('EXIT when the app is the first page of its tab', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      localStorage.setItem('quillmere.SHARED_PREFS_ONBOARDING', JSON.stringify({ t: 'b', v: true }));
+    });
+  });
+
+  test('closes a window that a page opened', async ({ page }) => {
+    await page.goto('/');
+    const popup = page.waitForEvent('popup');
+    await page.evaluate(() => void window.open('/'));
+    const app = await popup;
+    await expect(app.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+    await app.goBack();
+    const closed = app.waitForEvent('close');
+    await app.getByRole('button', { name: 'EXIT' }).click();
+    await closed;
+  });
+
+  test('stays usable where the browser keeps the tab open, and the back key asks again', async ({
+    page,
+    baseURL,
+  }) => {
+    // The tab's blank first page gives way to the app: nothing lies before it.
+    await page.evaluate((url) => location.replace(url), baseURL!);
+    await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(2);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'EXIT' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Start recording' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText(EXIT_MESSAGE);
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Record' }).click();
+    await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  });
+});

@@ -1,5 +1,5 @@
-// npm test: install when needed, find (or install) Chromium, then type check, lint,
-// unit and component tests, browser-mode unit tests and browser tests.
+// npm test: install when needed, find (or install) Chromium, then type check, lint, the import
+// graph, formatting, unit and component tests, browser-mode unit tests and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,6 +49,8 @@ for (const file of [vitestJson, e2eJson]) if (existsSync(file)) writeFileSync(fi
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['import graph (cycles, layers through indirect imports)', 'node', ['scripts/check-imports.mjs']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   [
     'unit, component and browser-mode tests',
     'npx',

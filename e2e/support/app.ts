@@ -101,8 +101,11 @@ export function readText(page: Page, path: string[]): Promise<string> {
   }, path);
 }
 
-/** Drags a lane sideways with a finger, as a user scrolls the time axis. */
-export async function dragLane(page: Page, lane: string, dx: number): Promise<void> {
+/**
+ * Drags a lane sideways with a finger, as a user scrolls the time axis, starting `from` CSS pixels
+ * inside its left edge (rightwards) or its right edge (leftwards).
+ */
+export async function dragLane(page: Page, lane: string, dx: number, from = 40): Promise<void> {
   const box = (await page
     .getByRole('img', { name: `${lane} waveform` })
     .locator('..')
@@ -110,7 +113,7 @@ export async function dragLane(page: Page, lane: string, dx: number): Promise<vo
     .boundingBox())!;
   const client = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const startX = dx > 0 ? box.x + 40 : box.x + box.width - 40;
+  const startX = dx > 0 ? box.x + from : box.x + box.width - from;
   const steps = 12;
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
   for (let i = 1; i <= steps; i++) {
@@ -121,4 +124,17 @@ export async function dragLane(page: Page, lane: string, dx: number): Promise<vo
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
+}
+
+/** Where the play-head is drawn, and the phone-width column of the app, in CSS pixels. */
+export function playHeadAndColumn(
+  page: Page,
+): Promise<{ playHeadX: number; column: { left: number; width: number } }> {
+  return page.evaluate(() => {
+    // The tracks area holds the three lanes and, last, the play-head laid over them.
+    const tracksArea = document.querySelector('[role="group"][aria-label="Voice Track 1"]')!.parentElement!;
+    const line = tracksArea.lastElementChild!.firstElementChild!.getBoundingClientRect();
+    const column = document.getElementById('app-screen')!.getBoundingClientRect();
+    return { playHeadX: line.left + line.width / 2, column: { left: column.left, width: column.width } };
+  });
 }

@@ -17,6 +17,7 @@ import { openLaneHeight } from '../../src/ui/recording/singleTrackPanel/laneGeom
 import { SingleTrackPanel } from '../../src/ui/recording/singleTrackPanel/SingleTrackPanel';
 import { ScrollController } from '../../src/ui/recording/scroll/ScrollController';
 import { Constants } from '../../src/utils/Constants';
+import { gridConfigs } from '../../src/ui/recording/singleTrackPanel/gridConfigs';
 
 export interface LaneBenchRow {
   name: string;
@@ -112,7 +113,7 @@ async function appendWhileRecording(prefilled: number): Promise<LaneBenchRow> {
   store().dispatch(new SetPathAction(values(prefilled), 1));
   store().dispatch(new SetPathAction(values(prefilled), 2));
   const controllers = [new ScrollController(), new ScrollController(), new ScrollController()];
-  const configs = [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig];
+  const configs = gridConfigs;
   const host = document.createElement('div');
   host.style.width = `${screenSize.width}px`;
   document.body.appendChild(host);

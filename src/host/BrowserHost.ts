@@ -51,6 +51,8 @@ export interface BrowserHostOptions {
   pickFile?: () => Promise<File | null>;
   /** The cloud drive; made on first use when not given. */
   drive?: DriveHost;
+  /** The audio engine to use instead of one on a new AudioContext (tests render offline). */
+  audio?: AudioEngine;
 }
 
 const TRACK_COUNT = 3;
@@ -160,7 +162,7 @@ export class BrowserHost {
 
   /** The audio engine, made on first use. */
   audio(): AudioEngine {
-    this.engine ??= new AudioEngine();
+    this.engine ??= this.options.audio ?? new AudioEngine();
     return this.engine;
   }
 

@@ -1,6 +1,8 @@
-/** Waveform values (and "onDbUpdate" calls) per second of audio: one per 20 ms. */
-export const BLOCKS_PER_SECOND = 50;
-export const BLOCK_MS = 1000 / BLOCKS_PER_SECOND;
+import { Constants } from '../utils/Constants';
+
+/** Waveform values (and "onDbUpdate" calls) per second of audio: the app's values, one per 20 ms. */
+export const BLOCKS_PER_SECOND = Constants.valuesPerSecond;
+export const BLOCK_MS = Constants.milisecondsPerValue;
 
 /** The quietest level shown; anything below is drawn as silence. */
 export const LEVEL_FLOOR_DB = -60;

@@ -1,8 +1,9 @@
 import { PlatformException } from '../platform/channel';
+import { Constants } from '../utils/Constants';
 import { decodeAudio, type MonoAudio } from './audioDecoding';
 
-/** The longest audio file that can be imported. */
-export const MAX_IMPORT_MS = 4 * 60 * 1000;
+/** The longest audio file that can be imported: the app's longest take. */
+export const MAX_IMPORT_MS = Constants.maxAudioDurationInMs;
 
 /** A picker that was closed without a file fails with ACTION_DISMISSED. */
 export function assertPicked(file: File | null): asserts file is File {
@@ -35,6 +36,9 @@ export async function decodePickedAudio(bytes: ArrayBuffer, sampleRate?: number)
   if (audio.samples.length === 0)
     throw new PlatformException('INVALID_FILE', 'The picked file holds no audio');
   if ((audio.samples.length * 1000) / audio.sampleRate > MAX_IMPORT_MS)
-    throw new PlatformException('INVALID_FILE', 'The picked file is longer than 4 minutes');
+    throw new PlatformException(
+      'INVALID_FILE',
+      `The picked file is longer than ${Constants.maxAudioDurationInMin} minutes`,
+    );
   return audio;
 }

@@ -45,17 +45,13 @@ export class Strings {
   static readonly initialTrackTime = '0:00';
   static readonly inputNumberMessage = 'Input the number';
   static readonly invalidAudio = 'Invalid file';
-  static get invalidAudioMessage(): string {
-    return `You try to load audio file in invalid format or it is longer than ${Constants.maxAudioDurationInMin} minutes.`;
-  }
+  static readonly invalidAudioMessage = `You try to load audio file in invalid format or it is longer than ${Constants.maxAudioDurationInMin} minutes.`;
   static readonly invalidLatencyInput = 'Invalid number';
   static readonly invalidSource = 'Invalid File Source';
   static readonly invalidSourceMessage =
     'We are currently working on importing audio from external sources. Please download your file to your device and import from local storage!';
   static readonly lastTrackHeader = 'Add Audio Track';
-  static get latencyOutOfBounds(): string {
-    return `Put a number between 0 and ${Constants.maxLatencyInputValue}.`;
-  }
+  static readonly latencyOutOfBounds = `Put a number between 0 and ${Constants.maxLatencyInputValue}.`;
   static readonly library = 'Library';
   static readonly list = 'List';
   static readonly logoutMessage = 'Do you want to disconnect from Google Drive?';

@@ -4,31 +4,17 @@ import { AppColors, css } from './colors';
 import { Strings } from './strings';
 
 describe('resource tables', () => {
-  it('holds the 90 texts, the computed ones with their limits', () => {
-    const names = Object.getOwnPropertyNames(Strings).filter(
-      (name) => !['length', 'name', 'prototype'].includes(name),
-    );
-    expect(names).toHaveLength(90);
+  it('computes the texts and limits that derive from other limits', () => {
     expect(Strings.latencyOutOfBounds).toBe('Put a number between 0 and 400.');
     expect(Strings.invalidAudioMessage.endsWith('or it is longer than 4 minutes.')).toBe(true);
+    expect(Constants.maxAudioDurationInSec).toBe(240);
+    expect(Constants.milisecondsPerValue).toBe(20);
+  });
+
+  it('keeps the blanks of the texts that have them', () => {
     expect(Strings.calibrationInProgress).toBe('In progress...\n ');
     expect(Strings.calibrationInProgress).toHaveLength(16);
     expect(Strings.metadataTagsInitValue).toHaveLength(12);
-  });
-
-  it('computes limits and builds each lane configuration once', () => {
-    expect(Constants.maxAudioDurationInSec).toBe(240);
-    expect(Constants.firstGridConfig).toBe(Constants.firstGridConfig);
-    expect(Constants.firstGridConfig.icon).toBe(Constants.firstGridConfig.icon);
-    expect(
-      [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig].map((c) => c.order),
-    ).toEqual([1, 2, 3]);
-    expect(Object.keys(Constants.menuOptions)).toEqual([
-      'adjust',
-      'clearTrack',
-      'chooseFromLibrary',
-      'removeFromProject',
-    ]);
   });
 
   it('turns ARGB values into CSS colours', () => {

@@ -3,7 +3,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import type { InvokeArgs } from '../../platform/channel';
 import { platform } from '../../platform/services';
-import type { HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
+import type { AppMethods, HostMethodName, HostMethods, HostReply } from '../../resources/hostProtocol';
 import { joinPath } from '../../platform/storage/FileSystem';
 import { BrowserHost } from '../BrowserHost';
 import { concatBytes } from '../bytes';
@@ -31,7 +31,7 @@ export function hostWithApp(options?: ConstructorParameters<typeof BrowserHost>[
     host.handle({ method, arguments: args[0] ?? null }) as Promise<HostReply<M>>;
   /** A call as a hostile or broken app might send it: any name, any value. */
   const callRaw = (method: string, args: unknown = null) => host.handle({ method, arguments: args });
-  const callsOf = (method: string) => calls.filter((entry) => entry.method === method);
+  const callsOf = (method: keyof AppMethods) => calls.filter((entry) => entry.method === method);
   return { host, calls, call, callRaw, callsOf };
 }
 
@@ -107,13 +107,4 @@ export async function decodeSaved(path: string): Promise<AudioBuffer> {
 
 export async function removeProjects(ids: string[]): Promise<void> {
   for (const id of ids) await platform().fileSystem.deleteRecursive(joinPath(PROJECTS, id));
-}
-
-/** RMS of what reaches an analyser right now. */
-export function analyserRms(analyser: AnalyserNode): number {
-  const data = new Float32Array(analyser.fftSize);
-  analyser.getFloatTimeDomainData(data);
-  let sum = 0;
-  for (const sample of data) sum += sample * sample;
-  return Math.sqrt(sum / data.length);
 }

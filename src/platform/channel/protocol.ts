@@ -16,9 +16,18 @@ export type MethodName<P extends Protocol> = keyof P & string;
 export type ArgsOf<P extends Protocol, M extends MethodName<P>> = P[M]['args'];
 export type ReplyOf<P extends Protocol, M extends MethodName<P>> = P[M]['reply'];
 
-/** The rest parameters of an invoke: none for a method without arguments. */
+/**
+ * The rest parameters of an invoke: none for a method without arguments. Taken method by
+ * method, so that an unknown name is reported as such rather than as a wrong argument count.
+ */
 export type InvokeArgs<P extends Protocol, M extends MethodName<P>> =
-  unknown extends ArgsOf<P, M> ? [args?: unknown] : [ArgsOf<P, M>] extends [null] ? [] : [args: ArgsOf<P, M>];
+  M extends MethodName<P>
+    ? unknown extends ArgsOf<P, M>
+      ? [args?: unknown]
+      : [ArgsOf<P, M>] extends [null]
+        ? []
+        : [args: ArgsOf<P, M>]
+    : never;
 
 /** One typed call, as a handler of that protocol sees it. */
 export type TypedCall<P extends Protocol> = {

@@ -10,13 +10,13 @@ import { useBackObserver, useBuildContext, type AppRoute, type BuildContext } fr
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
 import { store, useAppState } from '../../store/store';
-import { Constants } from '../../utils/Constants';
 import { closeProgressDialog, showProgressDialog } from '../../utils/DialogUtils';
 import { showExitAppDialog } from '../../utils/exitAppDialog';
 import { AssetImage } from '../shared/AssetImage';
 import { NavigationBar } from '../shared/navigation/navigationBar';
 import { DiscardDialog } from './save/DiscardDialog';
 import { TimeIndicator } from './singleTrackPanel/grid/TimeIndicator';
+import { gridConfigs } from './singleTrackPanel/gridConfigs';
 import { SingleTrackPanel } from './singleTrackPanel/SingleTrackPanel';
 import { StartRecordingState, type StartRecording as StartRecordingConfig } from './StartRecordingState';
 import { TimeLine } from './timeline/TimeLine';
@@ -32,14 +32,13 @@ const SCREEN_STYLE = {
   backgroundColor: css(AppColors.recordingBackgroundGrey),
 } as const;
 const TRACKS_AREA_STYLE = { position: 'relative', flexShrink: 0 } as const;
-const GRID_CONFIGS = () => [Constants.firstGridConfig, Constants.middleGridConfig, Constants.lastGridConfig];
 
 /** The screen's callbacks, made once so the parts that do not change skip their redraws. */
 function screenActions(state: StartRecordingState) {
   return {
     record: () => void state._recordData(),
     play: (started: boolean) => state._playData(started),
-    cursor: () => (state.atEnd ? 0.0 : state.cursorPosition),
+    cursor: () => state.rowCursorPosition,
     close: () => state._openDialog(),
     save: () => void state._handleSaveClick(),
     stopPlayback: () => state.projectMenuKey.current?.stop(),
@@ -134,7 +133,7 @@ const TracksArea = memo(function TracksArea({
   useAppState();
   return (
     <div style={TRACKS_AREA_STYLE}>
-      {GRID_CONFIGS().map((gridConfig, index) => (
+      {gridConfigs.map((gridConfig, index) => (
         <SingleTrackPanel
           key={gridConfig.order}
           gridConfig={gridConfig}
@@ -158,21 +157,16 @@ const TracksArea = memo(function TracksArea({
 
 const Ruler = memo(TimeLine);
 const BottomBar = memo(NavigationBar);
-const SaveFailedMessage = memo(function SaveFailedMessage({
+const ShortMessage = memo(function ShortMessage({
+  text,
   open,
   onClose,
 }: {
+  text: string;
   open: boolean;
   onClose: () => void;
 }) {
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={4000}
-      onClose={onClose}
-      message="The project could not be saved."
-    />
-  );
+  return <Snackbar open={open} autoHideDuration={4000} onClose={onClose} message={text} />;
 });
 
 /** The recording screen: ruler, three lanes under a fixed play-head, transport row and navigation bar. */
@@ -181,7 +175,7 @@ export function StartRecording(props: StartRecordingConfig) {
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
   const [, requestSetState] = useReducer((n: number) => n + 1, 0);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [message, setMessage] = useState({ text: '', open: false });
   const [state] = useState(
     () =>
       new StartRecordingState(props, {
@@ -192,11 +186,14 @@ export function StartRecording(props: StartRecordingConfig) {
         closeProgressDialog: (route) => closeProgressDialog(contextRef.current, route as AppRoute<unknown>),
         replaceWith: (name) => void contextRef.current.navigator.pushReplacementNamed(name),
         showDiscardDialog: (closeProject) => DiscardDialog.get(contextRef.current, closeProject),
-        showSaveFailed: () => setSaveFailed(true),
+        showMessage: (text) => setMessage({ text, open: true }),
       }),
   );
   const actions = useMemo(
-    () => ({ ...screenActions(state), hideSaveFailed: () => setSaveFailed(false) }),
+    () => ({
+      ...screenActions(state),
+      hideMessage: () => setMessage((shown) => ({ ...shown, open: false })),
+    }),
     [state],
   );
   useEffect(() => {
@@ -236,7 +233,7 @@ export function StartRecording(props: StartRecordingConfig) {
           isProjectEdited={state.isProjectEdited}
           stopPlayback={actions.stopPlayback}
         />
-        <SaveFailedMessage open={saveFailed} onClose={actions.hideSaveFailed} />
+        <ShortMessage text={message.text} open={message.open} onClose={actions.hideMessage} />
       </div>
     </Provider>
   );

@@ -1,89 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../platform/channel';
+import { MissingPluginException, PlatformException } from '../../platform/channel';
 import { platform } from '../../platform/services';
-import {
-  AddGridIndexToRecordedList,
-  AnimateContentAction,
-  ClearTrackAction,
-  MuteTrackAction,
-  SetActiveAction,
-  SetPathAction,
-} from '../../store/actions';
+import { SetActiveAction, SetPathAction } from '../../store/actions';
 import { store } from '../../store/store';
 import { ScriptedHost } from '../../test-support/ScriptedHost';
-import { StartRecordingState, type StartRecording, type Ticker } from './StartRecordingState';
-import { RecorderProjectMenuState } from './transport/RecorderProjectMenuState';
-
-/** 400 wide: 0.05 pixels per millisecond, one waveform value per pixel; tracks area 400 high. */
-const SCREEN = { width: 400, height: 795 };
+import { recordingScreen, savedProject, values, type RecordingScreen } from './recordingScreenKit';
+import type { RecorderProjectMenuState } from './transport/RecorderProjectMenuState';
+import { RecordingMessages, type StartRecording } from './StartRecordingState';
 
 let host: ScriptedHost;
-let ticks: Array<() => void>;
-const ticker: Ticker = {
-  start(tick) {
-    ticks.push(tick);
-    return () => {
-      ticks = ticks.filter((t) => t !== tick);
-    };
-  },
-};
-
-function makeState(widget: Partial<StartRecording> = {}, stay: boolean | undefined = true) {
-  const view = {
-    requestSetState: vi.fn(),
-    screenSize: () => SCREEN,
-    showExitAppDialog: vi.fn(async () => stay),
-    showProgressDialog: vi.fn(() => 'progress'),
-    closeProgressDialog: vi.fn(),
-    replaceWith: vi.fn(),
-    showDiscardDialog: vi.fn(),
-    showSaveFailed: vi.fn(),
-  };
-  const state = new StartRecordingState(
-    { screenWidth: SCREEN.width, externalAudioData: null, editAudioData: null, ...widget },
-    view,
-    ticker,
-  );
-  state.initState();
-  return { state, view };
-}
-
-function withRow(state: StartRecordingState, loaded = true) {
-  const row = new RecorderProjectMenuState(
-    {
-      recordCallback: () => void state._recordData(),
-      playCallback: (s) => state._playData(s),
-      cursorPosition: () => 0,
-      wasProjectLoaded: loaded,
-    },
-    state.channel,
-    () => undefined,
-  );
-  state.projectMenuKey.current = row;
-  return row;
-}
 
 const track = (order: number) => store().getState().recordingState.waveFormsInAccordions[order - 1];
-const values = (n: number, value = 10) => Array.from({ length: n }, () => value);
-
-async function levels(count: number, level = 0.5) {
-  for (let i = 0; i < count; i++) await host.invokeApp('onDbUpdate', level);
-}
+const screen = (widget?: Partial<StartRecording>, exitChoice?: boolean | null) =>
+  recordingScreen(host, widget, exitChoice);
 
 beforeEach(() => {
-  ticks = [];
   host = new ScriptedHost({ checkRecAndStoragePerm: true, getPlayerState: false });
 });
 
 afterEach(() => {
   host.dispose();
-  vi.useRealTimers();
 });
 
 describe('takes', () => {
   it('starts a first take on track 1 with its wire forms, and stops it', async () => {
-    const { state } = makeState();
-    await state._recordData();
+    const { state, tapRecord, levels } = screen();
+    await tapRecord();
     expect(host.methods()).toEqual(['checkRecAndStoragePerm', 'startRecording', 'startPlaying']);
     expect(host.callsOf('startRecording')[0].args).toEqual({ trackId: 0, cursorPosition: 0 });
     expect(host.callsOf('startPlaying')[0].args).toEqual({
@@ -103,7 +45,7 @@ describe('takes', () => {
     expect(state.trackControllers.map((c) => c.offset)).toEqual([150, 150, 150]);
     expect(state.rulerController.offset).toBe(150);
 
-    await state._recordData();
+    await tapRecord();
     await Promise.resolve();
     expect(host.methods().slice(3)).toEqual(['stopRecording', 'stopPlaying']);
     expect(state.isRecording).toBe(false);
@@ -115,42 +57,40 @@ describe('takes', () => {
   });
 
   it('records on track 2 with the track index 1 while track 1 plays along', async () => {
-    store().dispatch(new SetPathAction(values(100), 1));
-    store().dispatch(new AddGridIndexToRecordedList(1));
-    store().dispatch(new AnimateContentAction(2));
-    const { state } = makeState();
-    await state._recordData();
-    expect(host.callsOf('startRecording')[0].args).toEqual({ trackId: 1, cursorPosition: 0 });
-    expect(host.callsOf('startPlaying')[0].args).toMatchObject({ recordedTrackIds: [1] });
+    const { recordTake, openLane, scrollTo, tapRecord } = screen();
+    await recordTake(100);
+    openLane(2);
+    scrollTo(0);
+    await tapRecord();
+    expect(host.callsOf('startRecording')[1].args).toEqual({ trackId: 1, cursorPosition: 0 });
+    expect(host.callsOf('startPlaying')[1].args).toMatchObject({ recordedTrackIds: [1] });
   });
 
   it('starts a second take at 3000 ms over track 1 with track 2 muted', async () => {
-    store().dispatch(new SetPathAction(values(200), 1));
-    store().dispatch(new SetPathAction(values(120), 2));
-    store().dispatch(new AddGridIndexToRecordedList(1));
-    store().dispatch(new AddGridIndexToRecordedList(2));
-    store().dispatch(new MuteTrackAction(2));
-    const { state } = makeState();
-    state.hasData = true;
-    state.cursorPosition = 3000;
-    await state._recordData();
-    expect(host.callsOf('startRecording')[0].args).toEqual({ trackId: 0, cursorPosition: 3000 });
-    expect(host.callsOf('startPlaying')[0].args).toEqual({
+    const { recordTake, openLane, activate, mute, scrollTo, tapRecord } = screen();
+    await recordTake(200);
+    openLane(2);
+    scrollTo(0);
+    await recordTake(120);
+    mute(2);
+    activate(1);
+    scrollTo(3000);
+    await tapRecord();
+    expect(host.callsOf('startRecording')[2].args).toEqual({ trackId: 0, cursorPosition: 3000 });
+    expect(host.callsOf('startPlaying')[2].args).toEqual({
       recordedTrackIds: [2],
       mutedTrackList: [2],
       cursorPosition: 3000,
     });
-    expect(track(1)).toEqual(values(149));
+    expect(track(1)).toEqual(values(149, 200));
   });
 
   it('pads an empty track 2 with 249 zeros for a take at 5000 ms', async () => {
-    store().dispatch(new SetPathAction(values(300), 1));
-    store().dispatch(new AddGridIndexToRecordedList(1));
-    store().dispatch(new AnimateContentAction(2));
-    const { state } = makeState();
-    state.hasData = true;
-    state.cursorPosition = 5000;
-    await state._recordData();
+    const { state, recordTake, openLane, scrollTo, tapRecord, levels } = screen();
+    await recordTake(300);
+    openLane(2);
+    scrollTo(5000);
+    await tapRecord();
     expect(track(2)).toEqual(Array(249).fill(0));
     await levels(1, 1.0);
     expect(track(2)).toHaveLength(250);
@@ -165,17 +105,17 @@ describe('takes', () => {
     [Number.POSITIVE_INFINITY, 0],
     ['loud', 0],
   ])('turns the level %s into the value %i', async (level, value) => {
-    const { state } = makeState();
-    await state._recordData();
-    await host.invokeAppRaw('onDbUpdate', level);
+    const { tapRecord, levels } = screen();
+    await tapRecord();
+    await levels(1, level);
     expect(track(1)).toEqual([value]);
   });
 
   it('starts nothing when the host refuses or fails the check', async () => {
     for (const answer of [false, null, new PlatformException('DENIED')]) {
       host.answer('checkRecAndStoragePerm', answer);
-      const { state } = makeState();
-      await state._recordData();
+      const { state, tapRecord } = screen();
+      await tapRecord();
       expect(state.isRecording).toBe(false);
       expect(host.callsOf('startRecording')).toHaveLength(0);
     }
@@ -184,33 +124,106 @@ describe('takes', () => {
   it('starts one take for two taps during a pending check, and stops without asking again', async () => {
     let grant!: (value: boolean) => void;
     host.answer('checkRecAndStoragePerm', () => new Promise<boolean>((resolve) => (grant = resolve)));
-    const { state } = makeState();
-    const first = state._recordData();
+    const { state, tapRecord } = screen();
+    const first = tapRecord();
     await vi.waitFor(() => expect(host.callsOf('checkRecAndStoragePerm')).toHaveLength(1));
-    await state._recordData();
+    await tapRecord();
     grant(true);
     await first;
     expect(host.callsOf('startRecording')).toHaveLength(1);
     host.answer('checkRecAndStoragePerm', () => new Promise(() => undefined));
-    await state._recordData();
+    await tapRecord();
     expect(state.isRecording).toBe(false);
     expect(host.callsOf('checkRecAndStoragePerm')).toHaveLength(1);
   });
 });
 
+describe('a microphone that fails', () => {
+  const track2Take = async (screen: RecordingScreen) => {
+    await screen.recordTake(300);
+    screen.openLane(2);
+    screen.scrollTo(5000);
+  };
+  const overTrack1 = async (screen: RecordingScreen) => {
+    await screen.recordTake(200);
+    screen.scrollTo(3000);
+  };
+
+  it.each([
+    ['a first take', async () => undefined, false, [], []],
+    ['a take over track 1 at 3000 ms', overTrack1, true, [1], [values(200, 200), [], []]],
+    ['a first take on track 2 at 5000 ms', track2Take, true, [1], [values(300, 200), [], []]],
+  ])(
+    'puts %s that the host cannot start back to idle, with the store as before',
+    async (_label, before, hasData, recorded, tracks) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const kit = screen();
+      const row = kit.showRow(true);
+      await before(kit);
+      const sentBefore = host.calls.length;
+      host.answer('startRecording', new PlatformException('MICROPHONE_UNAVAILABLE', 'NotReadableError'));
+      row.record();
+      await vi.waitFor(() =>
+        expect(kit.view.showMessage).toHaveBeenCalledWith(RecordingMessages.microphoneUnavailable),
+      );
+      expect(kit.state.isRecording).toBe(false);
+      expect(kit.state.hasData).toBe(hasData);
+      expect(row.isRecording).toBe(false);
+      expect([...store().getState().recordingState.recordedList]).toEqual(recorded);
+      if (tracks.length > 0) expect([track(1), track(2), track(3)]).toEqual(tracks);
+      else expect(track(1)).toEqual([]);
+      // The tracks that played along stop with it.
+      expect(host.methods().slice(sentBefore)).toEqual([
+        'checkRecAndStoragePerm',
+        'startRecording',
+        'startPlaying',
+        'stopRecording',
+        'stopPlaying',
+      ]);
+    },
+  );
+
+  it('counts no empty first take, whatever the error, so the screen is empty again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const error of [new Error('gone'), new MissingPluginException('no host')]) {
+      host.answer('startRecording', error);
+      const { state, tapRecord, view } = screen();
+      await tapRecord();
+      await vi.waitFor(() => expect(view.showMessage).toHaveBeenCalledTimes(1));
+      expect(state.hasData).toBe(false);
+      expect(state.isRecording).toBe(false);
+      expect(state.blockScrolling).toBe(true);
+      expect(store().getState().recordingState.recordedList.size).toBe(0);
+    }
+  });
+
+  it('stops a take that the host ends by itself, keeping what came, and says so', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { state, showRow, tapRecord, levels, view } = screen();
+    const row = showRow(false);
+    await tapRecord();
+    await levels(100);
+    await host.invokeApp('onRecordingInterrupted', { code: 'MICROPHONE_LOST', message: 'The track ended' });
+    expect(state.isRecording).toBe(false);
+    expect(row.isRecording).toBe(false);
+    expect(state.hasData).toBe(true);
+    expect(track(1)).toHaveLength(100);
+    expect(state.cursorPosition).toBe(2000);
+    expect(host.methods().slice(-2)).toEqual(['stopRecording', 'stopPlaying']);
+    expect(view.showMessage).toHaveBeenCalledExactlyOnceWith(RecordingMessages.microphoneLost);
+
+    await host.invokeApp('onRecordingInterrupted', { code: 'MICROPHONE_LOST', message: 'again' });
+    expect(view.showMessage).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('stopRecording')).toHaveLength(1);
+  });
+});
+
 describe('time axis', () => {
-  function clampedAt150() {
-    store().dispatch(new SetPathAction(values(150), 1));
-    const { state, view } = makeState({
-      editAudioData: { firstWaveData: values(150), secondWaveData: null, thirdWaveData: null },
-    });
-    return { state, view };
-  }
+  const clampedAt150 = () => screen(savedProject(values(150)));
 
   it('lets the touched lane lead the ruler and the other lanes', () => {
-    const { state } = clampedAt150();
-    state.touchedTrack = 2;
-    state.trackControllers[1].jumpTo(120);
+    const { state, dragTo } = clampedAt150();
+    dragTo(120, 2);
     expect(state.trackControllers.map((c) => c.offset)).toEqual([120, 120, 120]);
     expect(state.rulerController.offset).toBe(120);
     expect(state.cursorPosition).toBe(2400);
@@ -218,9 +231,8 @@ describe('time axis', () => {
   });
 
   it('holds a drag at the end of the longest track', () => {
-    const { state } = clampedAt150();
-    state.touchedTrack = 2;
-    state.trackControllers[1].jumpTo(180);
+    const { state, dragTo } = clampedAt150();
+    dragTo(180, 2);
     expect(state.trackControllers[1].offset).toBe(150);
     expect(state.rulerController.offset).toBe(150);
     expect(state.timeText).toBe('0:03.00');
@@ -231,56 +243,52 @@ describe('time axis', () => {
     ['a short one cleared: clamp stays, nothing jumps', [100, 300, 0], 1, 150, 300, 150],
     ['all cleared: clamp 0, jump to 0', [100, 0, 0], 1, 250, 0, 0],
   ])('%s', (_label, lengths, cleared, offset, clamp, after) => {
-    lengths.forEach((n, i) => store().dispatch(new SetPathAction(values(n), i + 1)));
-    const { state } = makeState();
-    state.blockScrolling = false;
-    state._updScrollPosition(offset);
-    state.scrollOffset = offset;
-    store().dispatch(new ClearTrackAction(cleared));
-    state._onMinMaxLengthFound();
+    const [first, second, third] = lengths.map((n) => (n > 0 ? values(n) : null));
+    const { state, dragTo, clearTrack } = screen(savedProject(first, second, third));
+    dragTo(offset);
+    clearTrack(cleared);
     expect(state.maxScrollOffset).toBe(clamp);
     expect(state.trackControllers[0].offset).toBe(after);
   });
 
   it('moves the tracks by the wall clock while it plays', () => {
-    vi.useFakeTimers({ now: 1_000_000 });
-    const { state } = makeState();
-    state.blockScrolling = false;
-    state.scrollOffset = 100;
-    state.currentTime = 2_000_000;
-    state._playData(true);
-    expect(ticks).toHaveLength(1);
-    vi.setSystemTime(1_000_037);
-    ticks[0]();
+    const { state, dragTo, play, advance, pause, clockRuns } = clampedAt150();
+    dragTo(100);
+    play();
+    expect(clockRuns()).toBe(true);
+    expect(state.playStartOffset).toBe(100);
+    expect(state.playStartTime).toBe(2_000_000);
+    advance(37);
     expect(state.trackControllers[0].offset).toBeCloseTo(101.85, 10);
     expect(state.currentTime).toBe(2_037_000);
     expect(state.timeText).toBe('0:02.03');
-    state._playData(false);
-    expect(ticks).toHaveLength(0);
+    pause();
+    expect(clockRuns()).toBe(false);
     expect(state.isPlaying).toBe(false);
   });
 
-  it('starts again from time 0 after the end, and follows the playback the row reports', () => {
-    const { state } = clampedAt150();
-    state.touchedTrack = 1;
-    state.trackControllers[0].jumpTo(150);
-    state.atEnd = true;
-    state._playData(true);
+  it('plays again from time 0 after the end, and follows the playback the row reports', async () => {
+    const { state, play, pause, advance, clockRuns } = clampedAt150();
+    play();
+    advance(5000);
+    expect(state.trackControllers[0].offset).toBe(150);
+    await host.invokeApp('onPlayingEnd');
+    expect(state.atEnd).toBe(true);
+    play();
     expect(state.trackControllers[0].offset).toBe(0);
     expect(state.isPlaying).toBe(true);
-    state._playData(true);
-    expect(ticks).toHaveLength(1);
-    state._playData(false);
-    state._playData(false);
-    expect(ticks).toHaveLength(0);
+    play();
+    expect(clockRuns()).toBe(true);
+    pause();
+    pause();
+    expect(clockRuns()).toBe(false);
   });
 
   it('stops a take at four minutes, disables recording and enables it again below the limit', async () => {
-    const { state } = makeState();
-    const row = withRow(state, false);
-    await state._recordData();
-    store().dispatch(new SetPathAction(values(11_999), 1));
-    await levels(1);
+    const { state, showRow, tapRecord, levels, dragTo } = screen();
+    const row = showRow(false);
+    await tapRecord();
+    await levels(12_000);
     expect(state.isRecording).toBe(false);
     expect(state.maxReached).toBe(true);
     expect(row.recordEnabled).toBe(false);
@@ -288,42 +296,95 @@ describe('time axis', () => {
     expect(host.callsOf('stopRecording')).toHaveLength(1);
     expect(host.callsOf('checkRecAndStoragePerm')).toHaveLength(1);
 
-    await state._recordData();
+    await tapRecord();
     expect(host.callsOf('startRecording')).toHaveLength(1);
 
-    state.touchedTrack = 1;
-    state.trackControllers[0].jumpTo(5000);
+    dragTo(5000);
     expect(state.maxReached).toBe(false);
     expect(row.recordEnabled).toBe(true);
   });
 });
 
+describe('playing from the end', () => {
+  const fourMinutes = { externalAudioData: values(12_000) };
+  it.each([
+    [
+      'a take stopped by the four-minute limit',
+      fourMinutes,
+      async ({ state, levels }: RecordingScreen, row: RecorderProjectMenuState) => {
+        row.record();
+        await vi.waitFor(() => expect(state.isRecording).toBe(true));
+        await levels(12_000);
+        // Levels the host sent before it handled the stop.
+        await levels(2);
+      },
+    ],
+    [
+      'a drag that keeps pushing at the four-minute end',
+      fourMinutes,
+      async ({ dragTo }: RecordingScreen) => {
+        dragTo(12_000);
+        dragTo(12_100);
+      },
+    ],
+    [
+      'a drag past the end of the longest track',
+      savedProject(values(150)),
+      async ({ dragTo }: RecordingScreen) => {
+        dragTo(400);
+      },
+    ],
+  ])('plays from 0 on the first tap after %s', async (_label, widget, before) => {
+    const kit = screen(widget);
+    const row = kit.showRow(true);
+    await before(kit, row);
+    await row.play();
+    expect(host.callsOf('startPlaying').at(-1)!.args.cursorPosition).toBe(0);
+    expect(row.isTrackPlaying).toBe(true);
+    expect(kit.state.isPlaying).toBe(true);
+    expect(kit.state.maxReached).toBe(false);
+    kit.advance(1000);
+    expect(kit.state.timeText).toBe('0:01.00');
+  });
+
+  it('plays from the cursor anywhere before the end', async () => {
+    const { showRow, dragTo } = screen(savedProject(values(150)));
+    const row = showRow(true);
+    dragTo(100);
+    await row.play();
+    expect(host.callsOf('startPlaying')[0].args.cursorPosition).toBe(2000);
+  });
+});
+
 describe('host calls and lifetime', () => {
   it('ends playback on "onPlayingEnd" unless a take runs', async () => {
-    const { state } = makeState();
-    const row = withRow(state);
-    row.isTrackPlaying = true;
-    row.recordEnabled = false;
-    state._playData(true);
+    const { state, showRow, clockRuns, tapRecord, levels } = screen();
+    const row = showRow();
+    await row.play();
+    expect(row.isTrackPlaying).toBe(true);
+    expect(row.recordEnabled).toBe(false);
     await host.invokeApp('onPlayingEnd');
     expect(state.isPlaying).toBe(false);
     expect(state.atEnd).toBe(true);
     expect(row.isTrackPlaying).toBe(false);
     expect(row.recordEnabled).toBe(true);
-    expect(ticks).toHaveLength(0);
+    expect(clockRuns()).toBe(false);
 
-    await state._recordData();
-    state.atEnd = false;
+    await tapRecord();
+    await levels(1);
+    expect(state.atEnd).toBe(false);
     await host.invokeApp('onPlayingEnd');
     expect(state.isRecording).toBe(true);
     expect(state.atEnd).toBe(false);
   });
 
   it('leaves the row alone at the limit and answers other calls with nothing', async () => {
-    const { state } = makeState();
-    const row = withRow(state);
-    row.recordEnabled = false;
-    state.maxReached = true;
+    const { state, showRow, play, advance } = screen({ externalAudioData: values(12_000) });
+    const row = showRow();
+    play();
+    advance(240_000);
+    expect(state.maxReached).toBe(true);
+    expect(row.recordEnabled).toBe(false);
     await host.invokeApp('onPlayingEnd');
     expect(row.recordEnabled).toBe(false);
     expect(state.atEnd).toBe(true);
@@ -331,10 +392,10 @@ describe('host calls and lifetime', () => {
   });
 
   it('ignores host calls once removed, and stops its clock', async () => {
-    const { state, view } = makeState();
-    state._playData(true);
+    const { state, view, play, clockRuns } = screen();
+    play();
     state.dispose();
-    expect(ticks).toHaveLength(0);
+    expect(clockRuns()).toBe(false);
     view.requestSetState.mockClear();
     await expect(host.invokeApp('onDbUpdate', 0.5)).resolves.toBeNull();
     expect(track(1)).toEqual([]);
@@ -343,9 +404,7 @@ describe('host calls and lifetime', () => {
 
   it('opens loaded data in the content state with every track that has values', () => {
     const dispatch = vi.spyOn(store(), 'dispatch');
-    const { state } = makeState({
-      editAudioData: { firstWaveData: values(300), secondWaveData: null, thirdWaveData: values(100) },
-    });
+    const { state } = screen(savedProject(values(300), null, values(100)));
     expect(state.hasData).toBe(true);
     const paths = dispatch.mock.calls.map(([action]) => action).filter((a) => a instanceof SetPathAction);
     expect(paths.map((a) => (a as SetPathAction).index)).toEqual([1, 3]);
@@ -353,7 +412,7 @@ describe('host calls and lifetime', () => {
   });
 
   it('gives a new project from an imported file empty voice tracks and the file on track 3', () => {
-    const { state } = makeState({ externalAudioData: values(40) });
+    const { state } = screen({ externalAudioData: values(40) });
     expect(state.hasData).toBe(true);
     expect(track(1)).toEqual([]);
     expect(track(3)).toEqual(values(40));
@@ -362,38 +421,36 @@ describe('host calls and lifetime', () => {
 
   it('closes an edited project that is left without saving or discarding', async () => {
     const edited = store().getState().metadataState.metadata;
-    const { state } = makeState({
-      editAudioData: { firstWaveData: null, secondWaveData: null, thirdWaveData: null },
-    });
+    const { state } = screen(savedProject(null));
     state.dispose();
     await vi.waitFor(() => expect(host.callsOf('clearProject')).toHaveLength(1));
     expect(store().getState().metadataState.metadata).not.toBe(edited);
 
-    const plain = makeState();
+    const plain = screen();
     const metadata = store().getState().metadataState.metadata;
     plain.state.dispose();
     expect(store().getState().metadataState.metadata).toBe(metadata);
   });
 
   it('answers the back key with the exit dialog, staying when it closes without a choice', async () => {
-    expect(await makeState({}, true).state.didPopRoute()).toBe(true);
-    expect(await makeState({}, false).state.didPopRoute()).toBe(false);
-    expect(await makeState({}, undefined).state.didPopRoute()).toBe(true);
+    expect(await screen({}, true).state.didPopRoute()).toBe(true);
+    expect(await screen({}, false).state.didPopRoute()).toBe(false);
+    expect(await screen({}, null).state.didPopRoute()).toBe(true);
   });
 
   it('copies the auto-sync preference into an unset backup flag only', async () => {
     await (await platform().preferences()).setBool('SHARED_PREFS_SYNC_AUTO', true);
-    makeState();
+    screen();
     await vi.waitFor(() => expect(store().getState().metadataState.metadata.backupEnabled).toBe(true));
     store().getState().metadataState.metadata.backupEnabled = false;
-    makeState();
+    screen();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store().getState().metadataState.metadata.backupEnabled).toBe(false);
   });
 
   it('keeps the active lane choice of the store', () => {
     store().dispatch(new SetActiveAction(2));
-    const { state } = makeState();
+    const { state } = screen();
     expect(state._getTracksToPlay()).toEqual([]);
   });
 });
@@ -401,7 +458,7 @@ describe('host calls and lifetime', () => {
 describe('saving and discarding', () => {
   it('saves under the progress dialog, closes the project and shows the library', async () => {
     host.answer('checkLocationPermission', false);
-    const { state, view } = makeState();
+    const { state, view } = screen();
     const saved = store().getState().metadataState.metadata;
     await state._handleSaveClick();
     expect(view.showProgressDialog).toHaveBeenCalledTimes(1);
@@ -418,15 +475,37 @@ describe('saving and discarding', () => {
   it('keeps the project open and says so when the save fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     host.answer('checkLocationPermission', false).answer('saveProject', new PlatformException('IO', 'full'));
-    const { state, view } = makeState();
+    const { state, view } = screen();
     const metadata = store().getState().metadataState.metadata;
     await state._handleSaveClick();
     expect(view.closeProgressDialog).toHaveBeenCalledWith('progress');
-    expect(view.showSaveFailed).toHaveBeenCalledTimes(1);
+    expect(view.showMessage).toHaveBeenCalledExactlyOnceWith(RecordingMessages.saveFailed);
     expect(view.replaceWith).not.toHaveBeenCalled();
     expect(host.methods()).not.toContain('clearProject');
     expect(host.methods()).not.toContain('logFbEvent');
     expect(store().getState().metadataState.metadata).toBe(metadata);
+  });
+
+  it('starts one save for a second SAVE tap while the first runs, and saves again after a failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let finish!: (reply: null | Error) => void;
+    host
+      .answer('checkLocationPermission', false)
+      .answer('saveProject', () => new Promise<null | Error>((resolve) => (finish = resolve)));
+    const { state, view } = screen();
+    const first = state._handleSaveClick();
+    await vi.waitFor(() => expect(host.callsOf('saveProject')).toHaveLength(1));
+    await state._handleSaveClick();
+    finish(new PlatformException('IO', 'full'));
+    await first;
+    expect(host.callsOf('saveProject')).toHaveLength(1);
+    expect(view.showProgressDialog).toHaveBeenCalledTimes(1);
+
+    const second = state._handleSaveClick();
+    await vi.waitFor(() => expect(host.callsOf('saveProject')).toHaveLength(2));
+    finish(null);
+    await second;
+    expect(view.replaceWith).toHaveBeenCalledExactlyOnceWith('/library');
   });
 
   it.each(['', '.', '..'])(
@@ -435,10 +514,10 @@ describe('saving and discarding', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const metadata = store().getState().metadataState.metadata;
       metadata.name = name;
-      const { state, view } = makeState();
+      const { state, view } = screen();
       await state._handleSaveClick();
       expect(view.closeProgressDialog).toHaveBeenCalledWith('progress');
-      expect(view.showSaveFailed).toHaveBeenCalledTimes(1);
+      expect(view.showMessage).toHaveBeenCalledExactlyOnceWith(RecordingMessages.saveFailed);
       expect(view.replaceWith).not.toHaveBeenCalled();
       expect(host.methods()).toEqual([]);
       expect(await platform().fileSystem.exists('/storage')).toBe(false);
@@ -449,25 +528,21 @@ describe('saving and discarding', () => {
   it('saves a name that only begins with dots', async () => {
     host.answer('checkLocationPermission', false);
     store().getState().metadataState.metadata.name = '...and more';
-    const { state, view } = makeState();
+    const { state, view } = screen();
     await state._handleSaveClick();
-    expect(view.showSaveFailed).not.toHaveBeenCalled();
+    expect(view.showMessage).not.toHaveBeenCalled();
     expect(host.methods()).toContain('saveProject');
   });
 
   it('sends "editProject" true for a project opened for editing', async () => {
     host.answer('checkLocationPermission', false);
-    const { state } = makeState({
-      editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null },
-    });
+    const { state } = screen(savedProject(values(10)));
     await state._handleSaveClick();
     expect(host.callsOf('saveProject')[0].args).toMatchObject({ editProject: true });
   });
 
   it('discards through the dialog: the host and the store start afresh and a new screen follows', async () => {
-    const { state, view } = makeState({
-      editAudioData: { firstWaveData: values(10), secondWaveData: null, thirdWaveData: null },
-    });
+    const { state, view } = screen(savedProject(values(10)));
     const metadata = store().getState().metadataState.metadata;
     state._openDialog();
     expect(host.methods()).toEqual([]);

@@ -6,6 +6,7 @@ import { sharedChannel } from '../../resources/methods';
 import {
   AddGridIndexToRecordedList,
   AddToPathAction,
+  ClearTrackAction,
   PurgeStore,
   RecordOnExistingTrackAction,
   SetPathAction,
@@ -13,17 +14,32 @@ import {
 import { store } from '../../store/store';
 import { GetProjectsCountUseCase } from '../../usecase/projectscount/GetProjectsCountUseCase';
 import { IncrementProjectsCountUseCase } from '../../usecase/projectscount/IncrementProjectsCountUseCase';
-import { Constants } from '../../utils/Constants';
 import { Routes } from '../../routes';
+import { PlaybackClock } from './PlaybackClock';
 import { ProjectSaver } from './save/ProjectSaver';
 import { ScrollController } from './scroll/ScrollController';
+import { tracksAreaHeight } from './singleTrackPanel/laneGeometry';
 import { startPlayingArgs } from './startPlayingArgs';
+import {
+  clampAfterTrackChange,
+  limitChange,
+  longestTrackValues,
+  offsetAtTimePx,
+  shortestTrackValues,
+  timeAtOffsetMs,
+  trackLengthPx,
+  valuesToUs,
+  wholeMillisUs,
+  type Micros,
+  type Millis,
+  type Pixels,
+} from './timeAxis';
 import { timeText } from './timeText';
 import type { ProjectMenuKey } from './transport/RecorderProjectMenuState';
 
 /** The screen's configuration, fixed when it is built. */
 export interface StartRecording {
-  screenWidth: number;
+  screenWidth: Pixels;
   /** Waveform values of an imported file, for track 3. */
   externalAudioData: number[] | null;
   /** Waveform values of a saved project opened for editing, by "firstWaveData", "secondWaveData", "thirdWaveData". */
@@ -43,29 +59,34 @@ export interface StartRecordingView {
   /** Replaces this screen's route by a named route. */
   replaceWith(routeName: string): void;
   showDiscardDialog(closeProject: () => void): void;
-  /** A short message that the save failed; the project stays open. */
-  showSaveFailed(): void;
+  /** A short message at the bottom of the screen (`RecordingMessages`). */
+  showMessage(text: string): void;
 }
 
-/** Drives animation ticks; the browser's is the display's frames. */
-export interface Ticker {
-  start(tick: () => void): () => void;
+/** The screen's own short messages. */
+export const RecordingMessages = {
+  saveFailed: 'The project could not be saved.',
+  microphoneUnavailable: 'The microphone could not be started. Nothing was recorded.',
+  microphoneLost: 'The microphone stopped, so the take ended there.',
+} as const;
+
+/** What a take changes in the store when it starts, to be put back when the host cannot start it. */
+interface TakeStart {
+  order: number;
+  values: readonly number[];
+  wasRecorded: boolean;
+  hadData: boolean;
 }
 
-export const frameTicker: Ticker = {
-  start(tick) {
-    let handle = requestAnimationFrame(function loop() {
-      tick();
-      handle = requestAnimationFrame(loop);
-    });
-    return () => cancelAnimationFrame(handle);
-  },
-};
+const errorText = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
-const TRACKS_AREA_MARGIN = 395;
 const WAVE_KEYS: Record<number, string> = { 1: 'firstWaveData', 2: 'secondWaveData', 3: 'thirdWaveData' };
 
-/** The recording screen's state: takes, playback clock, time axis and the host's calls. */
+/**
+ * The recording screen's state: its takes, the host's calls and the time axis. The arithmetic
+ * of the axis is in ./timeAxis, the playback clock in ./PlaybackClock, saving in ./save.
+ */
 export class StartRecordingState {
   readonly projectMenuKey: ProjectMenuKey = { current: null };
   readonly incrementProjectsCountUseCase = new IncrementProjectsCountUseCase(new GetProjectsCountUseCase());
@@ -82,23 +103,24 @@ export class StartRecordingState {
   scrollControllers = new Map<number, ScrollController>();
   touchedTrack = 1;
   timeText = '';
-  scrollOffset = 0.0;
-  cursorPosition = 0.0;
-  /** The time that `timeText` shows, in microseconds. */
-  currentTime = 0;
-  indicatorLeft = 0.0;
+  /** The common offset of the ruler and the lanes. */
+  scrollOffset: Pixels = 0.0;
+  /** The time under the play-head, sent to the host when a take or a playback starts. */
+  cursorPosition: Millis = 0.0;
+  /** The time that `timeText` shows. */
+  currentTime: Micros = 0;
+  indicatorLeft: Pixels = 0.0;
   isPlaying = false;
-  playTimer: (() => void) | null = null;
-  playStartOffset = 0.0;
-  /** Microseconds. */
-  playStartTime = 0;
-  playStartMs = 0;
   atEnd = false;
   blockScrolling = true;
-  maxScrollOffset = 0.0;
+  /** The length of the longest track, where scrolling stops while `blockScrolling` holds. */
+  maxScrollOffset: Pixels = 0.0;
 
   private mounted = false;
   private permissionPending = false;
+  private saving = false;
+  /** Counts the takes started, so a late failure of an earlier take changes nothing. */
+  private takes = 0;
   /** Set once the project was saved or discarded, so leaving the screen closes nothing more. */
   projectClosed = false;
   private readonly listeners: Array<[ScrollController, () => void]> = [];
@@ -107,9 +129,29 @@ export class StartRecordingState {
   constructor(
     readonly widget: StartRecording,
     private readonly view: StartRecordingView,
-    private readonly ticker: Ticker = frameTicker,
+    private readonly clock: PlaybackClock = new PlaybackClock(),
   ) {
     this.channel.setMethodCallHandler((call) => this.platformCallHandler(call));
+  }
+
+  /** The playback clock while it runs. */
+  get playTimer(): PlaybackClock | null {
+    return this.clock.running ? this.clock : null;
+  }
+
+  /** `scrollOffset` when the clock last started. */
+  get playStartOffset(): Pixels {
+    return this.clock.startPosition.offsetPx;
+  }
+
+  /** `currentTime` when the clock last started. */
+  get playStartTime(): Micros {
+    return this.clock.startPosition.timeUs;
+  }
+
+  /** The wall-clock time when the clock last started. */
+  get playStartMs(): Millis {
+    return this.clock.startedAtMs;
   }
 
   get isProjectEdited(): boolean {
@@ -132,11 +174,13 @@ export class StartRecordingState {
       controller.addListener(listener);
       this.listeners.push([controller, listener]);
     }
+    // The play-head moves to the middle now that the screen is shown.
+    this.redraw();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.stopClock();
+    this.clock.stop();
     for (const [controller, listener] of this.listeners.splice(0)) controller.removeListener(listener);
     // A saved project left without saving or discarding must not lend its id to the next new project.
     if (this.isProjectEdited && !this.projectClosed) {
@@ -188,10 +232,6 @@ export class StartRecordingState {
 
   // ---- takes
 
-  private get tracksAreaHeight(): number {
-    return this.view.screenSize().height - TRACKS_AREA_MARGIN;
-  }
-
   /** The record toggle: stops a running take, or starts one once the host grants access. */
   async _recordData(): Promise<void> {
     if (this.isRecording) {
@@ -234,9 +274,17 @@ export class StartRecordingState {
     this.redraw();
     const recording = store().getState().recordingState;
     const active = recording.activeAccordion;
+    const start: TakeStart = {
+      order: active,
+      values: [...recording.waveFormsInAccordions[active - 1]],
+      wasRecorded: recording.recordedList.has(active),
+      hadData: this.hasData,
+    };
+    const take = ++this.takes;
+    // Not awaited: the take runs from the tap. A start that fails comes back here later.
     void this.channel
       .invokeMethod('startRecording', { trackId: active - 1, cursorPosition: this.cursorPosition })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.takeNotStarted(take, start, error));
     void this.channel
       .invokeMethod('startPlaying', startPlayingArgs(recording, this._getTracksToPlay(), this.cursorPosition))
       .catch(() => undefined);
@@ -245,6 +293,29 @@ export class StartRecordingState {
     this.hasData = true;
     store().dispatch(new AddGridIndexToRecordedList(store().getState().recordingState.activeAccordion));
     this.redraw();
+  }
+
+  /**
+   * The host could not start the take (its microphone is busy or gone): nothing was recorded.
+   * The screen stops as for Stop and the store is put back as it was before the tap, so no
+   * empty take counts as content.
+   */
+  private takeNotStarted(take: number, start: TakeStart, error: unknown): void {
+    if (!this.mounted || take !== this.takes) return;
+    console.log(`recording, startRecording failed: ${errorText(error)}`);
+    if (this.isRecording) this.stopAsStopButton();
+    if (start.wasRecorded) store().dispatch(new SetPathAction(start.values, start.order));
+    else store().dispatch(new ClearTrackAction(start.order));
+    this.hasData = start.hadData;
+    this._onMaxLengthFound();
+    this.view.showMessage(RecordingMessages.microphoneUnavailable);
+  }
+
+  /** Ends the running take as the Stop button does; the transport row takes its idle look. */
+  private stopAsStopButton(): void {
+    const row = this.projectMenuKey.current;
+    if (row?.isRecording) row.record();
+    else void this._recordData();
   }
 
   /** The recorded tracks that play along with a take: all but the active one. */
@@ -270,13 +341,24 @@ export class StartRecordingState {
 
   /** SAVE: the project is written and closed, and the library follows; a failure leaves it open. */
   async _handleSaveClick(): Promise<void> {
+    // One save at a time: a second tap while one runs starts nothing.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
     const progress = this.view.showProgressDialog();
     try {
       await this._performSaving();
     } catch (error) {
       console.log(`recording, _handleSaveClick, save failed: ${String(error)}`);
       this.view.closeProgressDialog(progress);
-      this.view.showSaveFailed();
+      this.view.showMessage(RecordingMessages.saveFailed);
       return;
     }
     await this.saver.afterSave();
@@ -313,25 +395,35 @@ export class StartRecordingState {
     if (!this.mounted) return null;
     if (call.method === 'onDbUpdate') this.onDbUpdate(call.arguments);
     else if (call.method === 'onPlayingEnd') this.onPlayingEnd();
+    else if (call.method === 'onRecordingInterrupted') this.onRecordingInterrupted(call.arguments);
     return null;
+  }
+
+  /** The host ended the take by itself (the microphone went away): it stops as for Stop, keeping what came. */
+  private onRecordingInterrupted(reason: unknown): void {
+    if (!this.isRecording) return;
+    const { code, message } = (reason ?? {}) as { code?: unknown; message?: unknown };
+    console.log(`recording, onRecordingInterrupted: ${String(code)}: ${String(message)}`);
+    this.stopAsStopButton();
+    this.view.showMessage(RecordingMessages.microphoneLost);
   }
 
   private onDbUpdate(level: unknown): void {
     const numeric = typeof level === 'number' && Number.isFinite(level) ? level : 0;
-    store().dispatch(new AddToPathAction(Math.trunc(numeric * this.tracksAreaHeight)));
+    store().dispatch(
+      new AddToPathAction(Math.trunc(numeric * tracksAreaHeight(this.view.screenSize().height))),
+    );
     const recording = store().getState().recordingState;
     const values = recording.waveFormsInAccordions[recording.activeAccordion - 1].length;
-    this.currentTime = values * 20 * 1000;
+    this.currentTime = valuesToUs(values);
     this.timeText = timeText(this.currentTime);
-    this._updScrollPosition(
-      (this.widget.screenWidth / Constants.milisecondsPerScreen) * (this.currentTime / 1000),
-    );
+    this._updScrollPosition(offsetAtTimePx(this.currentTime / 1000, this.widget.screenWidth));
     this.redraw();
   }
 
   private onPlayingEnd(): void {
     if (this.isRecording) return;
-    this.stopClock();
+    this.clock.stop();
     this.isPlaying = false;
     this.redraw();
     if (!this.maxReached) {
@@ -350,7 +442,7 @@ export class StartRecordingState {
 
   // ---- time axis
 
-  _updScrollPosition(offset: number): void {
+  _updScrollPosition(offset: Pixels): void {
     for (const key of [1, 2, 3, 0]) this.scrollControllers.get(key)?.jumpTo(offset);
   }
 
@@ -368,8 +460,7 @@ export class StartRecordingState {
         this.scrollControllers.get(other)?.jumpTo(this.scrollOffset);
         this.atEnd = false;
         this.cursorPosition = this._calculateCurrentTime(this.scrollOffset);
-        // Offsets are binary fractions: 101.85 px is 2036.9999... ms, which must still read 2037.
-        this.currentTime = Math.trunc(this.cursorPosition + 1e-6) * 1000;
+        this.currentTime = wholeMillisUs(this.cursorPosition);
         this.timeText = timeText(this.currentTime);
         this.redraw();
       }
@@ -377,33 +468,28 @@ export class StartRecordingState {
     this._stopOnMaxReached();
   }
 
-  /** Milliseconds under the play-head at a scroll offset, on the screen's current width. */
-  _calculateCurrentTime(offset: number): number {
-    return offset / (this.view.screenSize().width / Constants.milisecondsPerScreen);
+  /** The time under the play-head at a scroll offset, on the screen's current width. */
+  _calculateCurrentTime(offset: Pixels): Millis {
+    return timeAtOffsetMs(offset, this.view.screenSize().width);
   }
 
-  _getTrackLengthInPixels(values: number): number {
-    return (this.widget.screenWidth / Constants.milisecondsPerScreen) * values * 20;
+  _getTrackLengthInPixels(values: number): Pixels {
+    return trackLengthPx(values, this.widget.screenWidth);
+  }
+
+  private get tracks(): readonly (readonly number[])[] {
+    return store().getState().recordingState.waveFormsInAccordions;
   }
 
   _getLongestTrackItemsNum(): number {
-    return Math.max(
-      0,
-      ...store()
-        .getState()
-        .recordingState.waveFormsInAccordions.map((track) => track.length),
-    );
+    return longestTrackValues(this.tracks);
   }
 
   _getShortestTrackItemsNum(): number {
-    const lengths = store()
-      .getState()
-      .recordingState.waveFormsInAccordions.map((track) => track.length)
-      .filter((length) => length > 0);
-    return lengths.length === 0 ? 0 : Math.min(...lengths);
+    return shortestTrackValues(this.tracks);
   }
 
-  _blockScrollingAboveMax(length: number): void {
+  _blockScrollingAboveMax(length: Pixels): void {
     this.blockScrolling = true;
     this.maxScrollOffset = length;
     this.redraw();
@@ -414,64 +500,67 @@ export class StartRecordingState {
   }
 
   _onMinMaxLengthFound(): void {
-    const shortest = this._getTrackLengthInPixels(this._getShortestTrackItemsNum());
-    const longest = this._getTrackLengthInPixels(this._getLongestTrackItemsNum());
-    this._blockScrollingAboveMax(longest);
-    if (longest < this.scrollOffset) this._updScrollPosition(shortest);
+    const clamp = clampAfterTrackChange(this.tracks, this.scrollOffset, this.widget.screenWidth);
+    this._blockScrollingAboveMax(clamp.maxOffsetPx);
+    if (clamp.jumpToPx !== null) this._updScrollPosition(clamp.jumpToPx);
   }
 
   // ---- playback clock
+
+  /**
+   * Whether a playback starts from time 0: the play-head stands at the end of the content or at
+   * the four-minute limit, where nothing is left to play.
+   */
+  get playsFromStart(): boolean {
+    return (
+      this.atEnd || this.maxReached || (this.blockScrolling && this.scrollOffset >= this.maxScrollOffset)
+    );
+  }
+
+  /** Where the transport row has the host play from. */
+  get rowCursorPosition(): Millis {
+    return this.playsFromStart ? 0.0 : this.cursorPosition;
+  }
 
   /** Follows the host's playback as the transport row reports it. */
   _playData(started: boolean): void {
     if (!started) {
       if (this.isPlaying) {
-        this.stopClock();
+        this.clock.stop();
         this.isPlaying = false;
       }
       return;
     }
-    if (this.isPlaying) this.stopClock();
-    if (this.atEnd) {
+    if (this.playsFromStart) {
       this.maxReached = false;
       this.currentTime = 0;
       this._updScrollPosition(0);
     }
     this.isPlaying = true;
-    this.playStartMs = Date.now();
-    this.playStartOffset = this.scrollOffset;
-    this.playStartTime = this.currentTime;
-    this.playTimer = this.ticker.start(() => this._handleTimeout());
+    this.clock.start({ offsetPx: this.scrollOffset, timeUs: this.currentTime }, () => this._handleTimeout());
     this.atEnd = false;
   }
 
-  private stopClock(): void {
-    this.playTimer?.();
-    this.playTimer = null;
-  }
-
   _handleTimeout(): void {
-    const elapsed = Date.now() - this.playStartMs;
-    this.currentTime = (Math.trunc(this.playStartTime / 1000) + elapsed) * 1000;
+    const position = this.clock.position(this.widget.screenWidth);
+    this.currentTime = position.timeUs;
     this.timeText = timeText(this.currentTime);
-    this.scrollOffset =
-      this.playStartOffset + (this.widget.screenWidth / Constants.milisecondsPerScreen) * elapsed;
+    this.scrollOffset = position.offsetPx;
     this.redraw();
     this._updScrollPosition(this.scrollOffset);
   }
 
   _stopOnMaxReached(): void {
-    const minutes = Math.trunc(this.currentTime / 60_000_000);
-    const limit = Constants.maxAudioDurationInMin;
+    const change = limitChange(this.maxReached, this.currentTime);
     const row = this.projectMenuKey.current;
-    if (!this.maxReached && minutes === limit) {
+    if (change === 'reached') {
       this.maxReached = true;
       if (row) {
         if (this.isRecording) row.record();
         row.disableRecordButton();
       }
       this.atEnd = true;
-    } else if (this.maxReached && minutes < limit) {
+    } else if (change === 'left') {
       this.maxReached = false;
       this.atEnd = false;
       row?.enableRecordButton();

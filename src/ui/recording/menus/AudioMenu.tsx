@@ -1,7 +1,7 @@
 import { hostChannel } from '../../../resources/methods';
 import { ClearTrackAction } from '../../../store/actions';
 import { store } from '../../../store/store';
-import { Constants, type MenuOptionKey } from '../../../utils/Constants';
+import { menuOptions, type MenuOptionKey } from './menuOptions';
 import { _hidePlayButton } from './hidePlayButton';
 import { TrackMenuButton } from './TrackMenuButton';
 
@@ -21,7 +21,7 @@ async function _deleteFileFromCache(trackOrder: number, onMinMaxLengthFound: () 
 }
 
 function _showMenu(props: AudioMenuProps, value: string): void {
-  if (value !== Constants.menuOptions[props.optionKey]) return;
+  if (value !== menuOptions[props.optionKey]) return;
   store().dispatch(new ClearTrackAction(props.trackOrder));
   // A failed delete leaves the scroll clamp where it is; the track is empty in the store all the same.
   _deleteFileFromCache(props.trackOrder, props.onMinMaxLengthFound).catch((error: unknown) =>
@@ -33,9 +33,6 @@ function _showMenu(props: AudioMenuProps, value: string): void {
 /** The menu of a voice track: "Clear Track" empties it and has the host drop the take. */
 export function AudioMenu(props: AudioMenuProps) {
   return (
-    <TrackMenuButton
-      option={Constants.menuOptions[props.optionKey]}
-      onSelected={(value) => _showMenu(props, value)}
-    />
+    <TrackMenuButton option={menuOptions[props.optionKey]} onSelected={(value) => _showMenu(props, value)} />
   );
 }

@@ -1,6 +1,6 @@
 import { ClearTrackAction } from '../../../store/actions';
 import { store } from '../../../store/store';
-import { Constants, type MenuOptionKey } from '../../../utils/Constants';
+import { menuOptions, type MenuOptionKey } from './menuOptions';
 import { _hidePlayButton } from './hidePlayButton';
 import { TrackMenuButton } from './TrackMenuButton';
 
@@ -15,7 +15,7 @@ export interface VoiceMenuProps {
 }
 
 function _handleSelect(props: VoiceMenuProps, value: string): void {
-  if (value !== Constants.menuOptions[props.optionKey]) return;
+  if (value !== menuOptions[props.optionKey]) return;
   store().dispatch(new ClearTrackAction(props.trackOrder));
   props.clearTrackCallback();
   _hidePlayButton(props.onProjectCleared);
@@ -25,7 +25,7 @@ function _handleSelect(props: VoiceMenuProps, value: string): void {
 export function VoiceMenu(props: VoiceMenuProps) {
   return (
     <TrackMenuButton
-      option={Constants.menuOptions[props.optionKey]}
+      option={menuOptions[props.optionKey]}
       onSelected={(value) => _handleSelect(props, value)}
     />
   );

@@ -4,6 +4,12 @@ export type ScrollListener = () => void;
 const ECHO_TOLERANCE = 0.5;
 
 /**
+ * At the start a finger pulling to the right has nothing to scroll, and the browser would take
+ * the gesture as its own "back" swipe; the scroller then takes only the other pans.
+ */
+const TOUCH_AT_START = 'pan-right pan-y pinch-zoom';
+
+/**
  * A horizontal scroll position that the screen can jump and follow. It keeps the exact offset
  * itself; an attached native scroller is moved on jumps and reports the user's drags and flings.
  */
@@ -14,6 +20,7 @@ export class ScrollController {
   private applyPending = false;
   /** What the native scroller was last put at or reported; reading scrollLeft would force a layout. */
   private nativeOffset = 0;
+  private nativeAtStart: boolean | null = null;
 
   constructor(initialOffset = 0.0) {
     this._offset = initialOffset;
@@ -43,8 +50,16 @@ export class ScrollController {
       const element = this.element;
       if (!element || Math.abs(this.nativeOffset - this._offset) <= ECHO_TOLERANCE) return;
       element.scrollLeft = this._offset;
-      this.nativeOffset = this._offset;
+      this.setNativeOffset(element, this._offset);
     });
+  }
+
+  private setNativeOffset(element: HTMLElement, offset: number): void {
+    this.nativeOffset = offset;
+    const atStart = offset <= ECHO_TOLERANCE;
+    if (atStart === this.nativeAtStart) return;
+    this.nativeAtStart = atStart;
+    element.style.touchAction = atStart ? TOUCH_AT_START : '';
   }
 
   addListener(listener: ScrollListener): void {
@@ -63,8 +78,9 @@ export class ScrollController {
   attach(element: HTMLElement): () => void {
     this.element = element;
     element.scrollLeft = this._offset;
-    this.nativeOffset = this._offset;
-    const onScroll = () => this.adoptNativePosition(element.scrollLeft);
+    this.nativeAtStart = null;
+    this.setNativeOffset(element, this._offset);
+    const onScroll = () => this.adoptNativePosition(element, element.scrollLeft);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
@@ -72,8 +88,8 @@ export class ScrollController {
     };
   }
 
-  private adoptNativePosition(scrollLeft: number): void {
-    this.nativeOffset = scrollLeft;
+  private adoptNativePosition(element: HTMLElement, scrollLeft: number): void {
+    this.setNativeOffset(element, scrollLeft);
     if (Math.abs(scrollLeft - this._offset) <= ECHO_TOLERANCE) return;
     this._offset = scrollLeft;
     this.notify();

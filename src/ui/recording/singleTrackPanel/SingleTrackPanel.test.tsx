@@ -13,7 +13,7 @@ import {
   showFilePickerErrorDialog,
   showProgressDialog,
 } from '../../../utils/DialogUtils';
-import { Constants, type GridConfig } from '../../../utils/Constants';
+import { gridConfigs } from './gridConfigs';
 import { renderInScreen } from '../laneTestKit';
 import { ScrollController } from '../scroll/ScrollController';
 import { SingleTrackPanel, type SingleTrackPanelProps } from './SingleTrackPanel';
@@ -39,15 +39,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const CONFIGS: GridConfig[] = [
-  Constants.firstGridConfig,
-  Constants.middleGridConfig,
-  Constants.lastGridConfig,
-];
-
 function laneProps(order: number, overrides: Partial<SingleTrackPanelProps> = {}): SingleTrackPanelProps {
   return {
-    gridConfig: CONFIGS[order - 1],
+    gridConfig: gridConfigs[order - 1],
     scrollController: new ScrollController(),
     waveformData: null,
     isRecording: false,

@@ -10,7 +10,7 @@ import {
   SetPathAction,
 } from '../../../store/actions';
 import { store } from '../../../store/store';
-import type { GridConfig } from '../../../utils/Constants';
+import type { GridConfig } from './gridConfigs';
 import {
   closeProgressDialog,
   showFilePickerErrorDialog,

@@ -1,9 +1,8 @@
-/** The screen height that the ruler, transport row, app bar and navigation bar take from the tracks area. */
-const OUTSIDE_TRACKS_AREA = 395;
+import { Constants } from '../../../utils/Constants';
 
 /** The height of the tracks area, the scale on which waveform values are given. */
 export function tracksAreaHeight(screenHeight: number): number {
-  return screenHeight - OUTSIDE_TRACKS_AREA;
+  return screenHeight - Constants.tracksAreaMargin;
 }
 
 /** The height of an open lane when `openLanes` lanes share the tracks area; 0 with none open. */

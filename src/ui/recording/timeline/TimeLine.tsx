@@ -9,7 +9,10 @@ function placeRow(row: HTMLElement | null, offset: number): void {
   if (row) row.style.transform = `translateX(${-offset}px)`;
 }
 
-/** The time ruler. Only its controller moves it: a finger on it scrolls nothing. */
+/**
+ * The time ruler. Only its controller moves it: a finger on it scrolls nothing. Its labels are
+ * pictures of the axis; the time under the play-head is read from the title.
+ */
 export function TimeLine({ scrollController }: { scrollController: ScrollController }) {
   const row = useRef<HTMLDivElement>(null);
   const cells = useMemo(() => getTimeList(Constants.maxAudioDurationInMin), []);
@@ -19,6 +22,7 @@ export function TimeLine({ scrollController }: { scrollController: ScrollControl
 
   return (
     <div
+      aria-hidden
       style={{
         width: '100%',
         overflow: 'hidden',

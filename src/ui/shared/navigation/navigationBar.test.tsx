@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Metadata } from '../../../models/Metadata';
 import { pageRoute } from '../../../platform/navigator';
-import { platform } from '../../../platform/services';
+import { memoryServices, platform, setPlatformServices } from '../../../platform/services';
 import { PreferenceKeys } from '../../../resources/preferenceKeys';
 import { Strings } from '../../../resources/strings';
 import { GetMetadata } from '../../../store/actions';
@@ -121,6 +121,18 @@ describe('default project name', () => {
     expect(store().getState().metadataState).not.toBe(slice);
   });
 
+  it('with an unreadable preferences store, prints one line and names the project as the first', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setPlatformServices(memoryServices({ preferences: () => Promise.reject(new Error('locked')) }));
+    const metadata = currentMetadata();
+
+    renderBar({ currentIndex: 1, wasRecorded: true });
+
+    expect(await screen.findByText('New Project (1)')).toBeInTheDocument();
+    expect(metadata.name).toBe('New Project (1)');
+    expect(log.mock.calls.filter((call) => String(call[0]).includes('locked'))).toHaveLength(1);
+  });
+
   it('shows the new name on the card of the recording screen', async () => {
     await (await platform().preferences()).setInt(PreferenceKeys.projectsCount, 1);
     renderBar({ currentIndex: 1, wasRecorded: true });
@@ -205,6 +217,16 @@ describe('name card', () => {
     expect(await screen.findByText('Evening Hook')).toBeInTheDocument();
   });
 
+  it('opens the details page as a button named by its text, from the keyboard', async () => {
+    currentMetadata().name = 'Bass Line';
+    const { navigator } = renderBar({ currentIndex: 1, wasRecorded: true, isProjectEdited: true });
+    const button = screen.getByRole('button', { name: `${Strings.metadataName} Bass Line` });
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('heading', { name: 'Bass Line' })).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
   it("stops the screen's playback before the details page opens", () => {
     const stopped = vi.fn();
     const { navigator } = renderBar({
@@ -240,7 +262,8 @@ describe('name card', () => {
   it('does not open the details page on a tap or a sideways swipe', () => {
     const { navigator } = renderBar({ currentIndex: 1, wasRecorded: true, isProjectEdited: true });
     inAct(() => {
-      fireEvent.click(card());
+      // A finger's or a mouse's click counts its presses.
+      fireEvent.click(card(), { detail: 1 });
       fireEvent.pointerDown(card(), { pointerId: 1, clientX: 100, clientY: 100 });
       fireEvent.pointerMove(card(), { pointerId: 1, clientX: 160, clientY: 104 });
     });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type MouseEvent, type PointerEvent } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -137,22 +137,34 @@ function TabBar({ state }: { state: _NavigationState }) {
 
 function NameCard({ state }: { state: _NavigationState }) {
   const [drag] = useState(() => new VerticalDragStart());
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     drag.down(event.pointerId, event.clientX, event.clientY);
     // Keeps the moves coming when the finger leaves the card.
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
     if (drag.move(event.pointerId, event.clientX, event.clientY)) void state.onCardDragStart();
   };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => drag.up(event.pointerId);
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => drag.up(event.pointerId);
+  // A tap does nothing; the keyboard and screen readers press the card as a button, with no pointer.
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.detail === 0) void state.onCardDragStart();
+  };
   return (
     <Box
+      component="button"
+      type="button"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClick={onClick}
       sx={{
+        width: 'calc(100% - 24px)',
+        border: 'none',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'default',
         height: 60,
         mx: '12px',
         boxSizing: 'border-box',

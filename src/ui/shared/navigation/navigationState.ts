@@ -1,4 +1,5 @@
 import type { Metadata } from '../../../models/Metadata';
+import { printFailure } from '../../../controller/preferenceAccess';
 import { Routes } from '../../../routes';
 import { Strings } from '../../../resources/strings';
 import { AppColors } from '../../../resources/colors';
@@ -122,7 +123,11 @@ export class _NavigationState {
 
   async _initName(): Promise<void> {
     if (this.widget.isProjectEdited) return;
-    const count = await this.getProjectsCountUseCase.getProjectsCount();
+    const count = await this.getProjectsCountUseCase.getProjectsCount().catch((error: unknown) => {
+      // An unreadable store names the project as if nothing had been saved yet.
+      printFailure('navigation, getProjectsCount', error);
+      return 0;
+    });
     // Another screen may have published a project while the counter was read: leave that one alone.
     if (this.appStore.getState().metadataState.metadata !== this.metadata) return;
     this.storeMetadataName(`${Strings.newProject} (${count + 1})`);

@@ -6,7 +6,7 @@ import { cdp } from 'vitest/browser';
 import { ScreenSizeContext } from '../../../../platform/navigator';
 import { SetPathAction } from '../../../../store/actions';
 import { resetStoreForTests, store } from '../../../../store/store';
-import { Constants } from '../../../../utils/Constants';
+import { firstGridConfig } from '../gridConfigs';
 import { ScrollController } from '../../scroll/ScrollController';
 import { TimeLine } from '../../timeline/TimeLine';
 import { Grid } from './Grid';
@@ -109,7 +109,7 @@ describe('a lane in the browser', () => {
     const controller = new ScrollController();
     // One second of tall bars (50 px at 400 wide) followed by silence.
     const values = [...Array<number>(50).fill(300), ...Array<number>(950).fill(0)];
-    const page = await mount(<Grid scrollController={controller} config={Constants.firstGridConfig} />);
+    const page = await mount(<Grid scrollController={controller} config={firstGridConfig} />);
     act(() => store().dispatch(new SetPathAction(values, 1)));
     await frames(2);
     const chart = page.querySelector('[role="img"]')!;

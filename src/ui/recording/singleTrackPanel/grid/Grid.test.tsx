@@ -9,7 +9,7 @@ import {
 } from '../../../../store/actions';
 import { store } from '../../../../store/store';
 import { installFakeCanvas } from '../../../../test-support/fakeCanvas';
-import { Constants } from '../../../../utils/Constants';
+import { firstGridConfig, lastGridConfig } from '../gridConfigs';
 import { renderInScreen } from '../../laneTestKit';
 import { ScrollController } from '../../scroll/ScrollController';
 import { Grid } from './Grid';
@@ -24,7 +24,7 @@ function openLanes(...orders: number[]) {
   for (const order of orders) store().dispatch(new AnimateContentAction(order));
 }
 
-function renderGrid(config = Constants.firstGridConfig, controller = new ScrollController()) {
+function renderGrid(config = firstGridConfig, controller = new ScrollController()) {
   const canvasFake = installFakeCanvas();
   const view = renderInScreen(<Grid scrollController={controller} config={config} />, {
     width: 400,
@@ -108,7 +108,7 @@ describe('Grid', () => {
 
   it('paints just the new bar while recording, and nothing when the scroll stays near the painted window', async () => {
     store().dispatch(new SetPathAction(Array(600).fill(50), 1));
-    const { controller, tiles, drawn } = renderGrid(Constants.firstGridConfig, new ScrollController(500));
+    const { controller, tiles, drawn } = renderGrid(firstGridConfig, new ScrollController(500));
     const context = (tile: HTMLCanvasElement) =>
       tile.getContext('2d') as unknown as { rects: unknown[]; clears: number };
     const work = () =>
@@ -140,7 +140,7 @@ describe('Grid', () => {
     openLanes(3);
     store().dispatch(new SetPathAction([80], 3));
     store().dispatch(new SetActiveAction(3));
-    const { drawn } = renderGrid(Constants.lastGridConfig);
+    const { drawn } = renderGrid(lastGridConfig);
     expect(drawn()[0].fill).toBe(GREY);
   });
 

@@ -20,11 +20,14 @@ export function getScale(openLanes = 1): ReactElement[] {
   ));
 }
 
-/** The column of level labels beside a lane; each label sits in the middle of an equal share of the height. */
+/**
+ * The column of level labels beside a lane; each label sits in the middle of an equal share of
+ * the height. A picture of the scale: screen readers skip it.
+ */
 export function Scale() {
   const openLanes = useAppState().recordingState.openAccordions.size;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div aria-hidden style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {getScale(openLanes).map((label) => (
         <div
           key={label.key}
