@@ -92,19 +92,16 @@ export class LibraryController {
     if (load !== this.projectsLoads || this.disposed) return;
     const dropped = this.projectsViewItems;
     this.projects = merged.projects;
-    const rows: LibraryItemView[] = [];
-    for (const project of merged.projects) {
-      rows.push(
-        LibraryItemView.createAsProject(
-          () => this._stopOtherTracks(this.projectsViewItems),
-          project,
-          (details) => this.view.editTap(details),
-          (details) => this.view.convertTap(details),
-          (details) => this.view.shareTap(details),
-          (details) => this.view.deleteTap(details),
-        ),
-      );
-    }
+    const rows = merged.projects.map((project) =>
+      LibraryItemView.createAsProject(
+        () => this._stopOtherTracks(this.projectsViewItems),
+        project,
+        (details) => this.view.editTap(details),
+        (details) => this.view.convertTap(details),
+        (details) => this.view.shareTap(details),
+        (details) => this.view.deleteTap(details),
+      ),
+    );
     this.projectsViewItems = rows;
     this.filteredProjectsViewItems = [...rows];
     for (const row of dropped) void row.controller.release();

@@ -404,6 +404,11 @@ describe('the row actions', () => {
 });
 
 describe('failures under the progress dialog', () => {
+  const importFromTab = async () => {
+    await userEvent.click(tab(Strings.tabNameImportedAudio));
+    await userEvent.click(screen.getByRole('button', { name: 'Import audio' }));
+  };
+
   it.each<[string, ScriptedAnswers, (title: string) => Promise<void>, string]>([
     [
       'an import whose storage check fails',
@@ -411,19 +416,13 @@ describe('failures under the progress dialog', () => {
         checkStoragePermissionsRequest: () =>
           host.callsOf('checkStoragePermissionsRequest').length > 1 ? new PlatformException('DENIED') : true,
       },
-      async () => {
-        await userEvent.click(tab(Strings.tabNameImportedAudio));
-        await userEvent.click(screen.getByRole('button', { name: 'Import audio' }));
-      },
+      importFromTab,
       'The audio file could not be imported.',
     ],
     [
       'an import whose picker fails with another code',
       { fileHook: new PlatformException('BROKEN') },
-      async () => {
-        await userEvent.click(tab(Strings.tabNameImportedAudio));
-        await userEvent.click(screen.getByRole('button', { name: 'Import audio' }));
-      },
+      importFromTab,
       'The audio file could not be imported.',
     ],
     [
