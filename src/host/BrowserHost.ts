@@ -445,7 +445,10 @@ export class BrowserHost {
     const metadataText = args.text('metadata');
     const identity = parseProjectIdentity(metadataText);
     const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
-    const audio = await this.encodeProject();
+    const audio = await this.encodeProject().catch((error: unknown) => {
+      if (error instanceof PlatformException) throw error;
+      throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
+    });
     const save = (await joinProjectSave(folder)) ?? (await beginProjectSave(folder, null));
     await writeProjectFolder(
       save,
