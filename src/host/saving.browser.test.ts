@@ -205,10 +205,10 @@ describe('a save cut short at any moment', () => {
     const rate = host.audio().sampleRate;
     const id = 'cut-short';
     const folder = `${PROJECTS}/${id}`;
-    const use = (services: PlatformServices) => setPlatformServices(services);
+    const runOn = (services: PlatformServices) => setPlatformServices(services);
     // The open project: the earlier save's tracks with track 2 cleared and a new track 3.
     const setup = await storage(id, true, rate);
-    use(memoryServices({ fileSystem: setup }));
+    runOn(memoryServices({ fileSystem: setup }));
     await call('loadProjectToEdit', { projectId: id, photos: [] });
     await call('deleteFile', { fileName: '1' });
     await call('loadAudioFile', { pathToFile: '/documents/imports/new.wav' });
@@ -217,10 +217,10 @@ describe('a save cut short at any moment', () => {
     async function saveCutShort(crashAt: number, landed: boolean) {
       const disk = await storage(id, edited, rate);
       const crashing = new CrashingFileSystem(disk, crashAt, landed);
-      use(memoryServices({ fileSystem: crashing }));
+      runOn(memoryServices({ fileSystem: crashing }));
       const saving = call('saveProject', { metadata, editProject: edited });
       const finished = await Promise.race([saving.then(() => true), crashing.crash.then(() => false)]);
-      use(memoryServices({ fileSystem: disk }));
+      runOn(memoryServices({ fileSystem: disk }));
       await projectStorageReady();
       const leftOver = (await disk.list('/storage')).filter((entry) => entry.name !== 'Lyrafen Projects');
       return { finished, files: await contents(disk, folder), leftOver };
