@@ -170,8 +170,9 @@ describe('a save cut short at any moment', () => {
     const files: Files = {};
     for (const entry of await disk.list(folder)) {
       const bytes = await disk.readBytes(entry.path);
-      files[entry.name] = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)), (byte) =>
-        byte.toString(16).padStart(2, '0'),
+      files[entry.name] = Array.from(
+        new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)),
+        (byte) => byte.toString(16).padStart(2, '0'),
       ).join('');
     }
     return files;
