@@ -166,6 +166,18 @@ export class BrowserHost {
     return result ?? null;
   }
 
+  /** Lets go of the audio context and the encoding worker, as a host that is done does. */
+  async close(): Promise<void> {
+    this.stopPlaying();
+    this.endTake(false);
+    this.encoder.close();
+    const engine = this.engine;
+    this.engine = null;
+    this.recorder = null;
+    this.player = null;
+    await engine?.context.close();
+  }
+
   /** The audio engine, made on first use. */
   audio(): AudioEngine {
     this.engine ??= this.options.audio ?? new AudioEngine();

@@ -80,6 +80,16 @@ export class ProjectAudioEncoder {
     };
   }
 
+  /** Ends the worker; jobs still running fail. */
+  close(): void {
+    const worker = this.worker;
+    this.worker = null;
+    const error = new Error('The audio worker was closed');
+    for (const job of this.jobs.values()) this.fail(job, error, true);
+    this.jobs.clear();
+    void worker?.then((running) => running.terminate()).catch(() => undefined);
+  }
+
   private start(): Promise<Worker> {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./projectAudio.worker.ts', import.meta.url), { type: 'module' });

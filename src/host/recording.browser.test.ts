@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { framesForBlocks } from './levels';
 import {
+  closeHosts,
   decodeSaved,
   hostWithApp,
   PROJECTS,
@@ -26,7 +27,10 @@ async function readTrack(folder: string, index: number): Promise<Float32Array> {
 }
 
 afterAll(() => removeProjects(saved));
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeHosts();
+});
 
 /** The microphone streams that takes open from now on, as they are handed to the host. */
 function watchMicrophone(): MediaStreamTrack[] {
@@ -174,10 +178,10 @@ describe('the end of a take', () => {
     [
       'ended before the take',
       async () => {
-        const stream = new MediaStream([
-          new AudioContext().createMediaStreamDestination().stream.getAudioTracks()[0],
-        ]);
+        const context = new AudioContext();
+        const stream = context.createMediaStreamDestination().stream;
         stream.getAudioTracks()[0].stop();
+        await context.close();
         return stream;
       },
     ],

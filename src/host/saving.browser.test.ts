@@ -4,6 +4,7 @@ import { CrashingFileSystem } from '../platform/storage/CrashingFileSystem';
 import { MemoryFileSystem } from '../platform/storage/MemoryFileSystem';
 import { projectStorageReady } from '../platform/storage/projectStorage';
 import {
+  closeHosts,
   hostWithApp,
   PROJECTS,
   removeProjects,
@@ -18,9 +19,10 @@ const saved: string[] = [];
 afterAll(() => removeProjects(saved));
 
 const browserServices = platform();
-afterEach(() => {
+afterEach(async () => {
   vi.unstubAllGlobals();
   setPlatformServices(browserServices);
+  await closeHosts();
 });
 
 const fs = () => platform().fileSystem;

@@ -23,6 +23,8 @@ export interface CommitOptions {
 }
 
 const JOURNAL = 'journal.json';
+/** How long settling waits for a transaction that another page is running. */
+const LOCK_WAIT_MS = 30_000;
 const STAGING = 'files';
 
 interface StagingJournal {
@@ -246,8 +248,9 @@ export class FolderTransaction {
 }
 
 /**
- * Completes or removes every transaction under `root` that no one is running, as after a
- * crash. Never fails: a transaction that cannot be settled is printed and left for next time.
+ * Completes or removes every transaction under `root`, as after a crash; one that another page
+ * is running is waited for. Never fails: a transaction that cannot be settled is printed and
+ * left for next time.
  */
 export async function settleFolderTransactions(
   services: FolderTransactionServices,
@@ -257,9 +260,12 @@ export async function settleFolderTransactions(
   try {
     if (!(await fs.isDirectory(root))) return;
     for (const entry of await fs.list(root)) {
-      const release = await services.locks.acquire(lockName(root, entry.name), { ifAvailable: true });
-      // Held: a save that is running now, in another tab.
-      if (!release) continue;
+      // A save that runs now (in another tab) is waited for; one that seems stuck is left alone.
+      const release = await services.locks.acquire(lockName(root, entry.name), { timeoutMs: LOCK_WAIT_MS });
+      if (!release) {
+        console.log(`FolderTransaction, settleFolderTransactions, still running: ${entry.path}`);
+        continue;
+      }
       try {
         await settle(fs, entry.path);
       } catch (error) {
