@@ -141,6 +141,9 @@ describe('the end of a take', () => {
     const { call, callsOf, host } = hostWithApp();
     await call('startRecording', { trackId: 0, cursorPosition: 0 });
     await until(() => callsOf('onDbUpdate').length >= 40);
+    // The page is busy (drawing, as the screen is during a take): levels wait in line unseen.
+    const busyUntil = performance.now() + 150;
+    while (performance.now() < busyUntil);
     const shown = callsOf('onDbUpdate').length;
     await call('stopRecording');
     await sleep(300);
