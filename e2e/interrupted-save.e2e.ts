@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { encodeWav } from '../src/host/wav';
 
 // Saves of three tracks of a minute each are cut short by a reload, a closed page or a crashed
 // renderer, at moments spread over the whole save and at every change the host makes to the
@@ -35,60 +36,66 @@ async function start(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__quillmereHost !== undefined);
 }
 
+/** A tone of 16-bit samples, as a WAV file. */
+function toneWav(seconds: number, rate: number, frequency: number): Uint8Array {
+  const samples = Float32Array.from(
+    { length: Math.round(seconds * rate) },
+    (_, i) => 0.25 * Math.sin((2 * Math.PI * frequency * i) / rate),
+  );
+  return encodeWav(samples, rate);
+}
+
+/**
+ * The audio files the test writes, served to the page: three tracks and a file to import for
+ * the host to load, and the tracks and mix of the edited project's earlier save.
+ */
+async function serveAudio(context: BrowserContext, page: Page): Promise<void> {
+  const rate = await page.evaluate(async () => {
+    const audio = new AudioContext();
+    await audio.close();
+    return audio.sampleRate;
+  });
+  const files = new Map<string, Uint8Array>([
+    ['import.wav', toneWav(SECONDS, rate, 880)],
+    ['earlier-mix.wav', toneWav(SECONDS - 5, rate, 150)],
+  ]);
+  for (const index of [0, 1, 2]) {
+    files.set(`source-${index}.wav`, toneWav(SECONDS, rate, 220 * (index + 1)));
+    files.set(`earlier-${index}.wav`, toneWav(SECONDS - 5, rate, 300 + index * 50));
+  }
+  await context.route('**/test-audio/*', (route) =>
+    route.fulfill({
+      body: Buffer.from(files.get(new URL(route.request().url()).pathname.split('/').pop()!)!),
+    }),
+  );
+}
+
 /**
  * Empties the storage and writes audio for the host to load: three tracks under a folder that
  * is not a project, and a fourth file to import. With `edited`, an earlier save of a project.
  */
 function writeStorage(page: Page, edited: boolean): Promise<void> {
   return page.evaluate(
-    async ({ seconds, projects, id, edited }) => {
+    async ({ projects, id, edited }) => {
       const root = await navigator.storage.getDirectory();
       await root.removeEntry('storage', { recursive: true }).catch(() => undefined);
       const storage = await root.getDirectoryHandle('storage', { create: true });
-      const rate = await (async () => {
-        const context = new AudioContext();
-        const value = context.sampleRate;
-        await context.close();
-        return value;
-      })();
-      const wav = (length: number, frequency: number) => {
-        const frames = Math.round(length * rate);
-        const buffer = new ArrayBuffer(44 + frames * 2);
-        const view = new DataView(buffer);
-        const text = (at: number, value: string) =>
-          [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-        text(0, 'RIFF');
-        view.setUint32(4, 36 + frames * 2, true);
-        text(8, 'WAVE');
-        text(12, 'fmt ');
-        view.setUint32(16, 16, true);
-        view.setUint16(20, 1, true);
-        view.setUint16(22, 1, true);
-        view.setUint32(24, rate, true);
-        view.setUint32(28, rate * 2, true);
-        view.setUint16(32, 2, true);
-        view.setUint16(34, 16, true);
-        text(36, 'data');
-        view.setUint32(40, frames * 2, true);
-        const pcm = new Int16Array(buffer, 44, frames);
-        for (let i = 0; i < frames; i++)
-          pcm[i] = Math.round(8000 * Math.sin((2 * Math.PI * frequency * i) / rate));
-        return buffer;
-      };
-      const write = async (folder: FileSystemDirectoryHandle, name: string, bytes: ArrayBuffer | string) => {
+      const write = async (folder: FileSystemDirectoryHandle, name: string, content: string) => {
+        const bytes = content.endsWith('.wav')
+          ? await (await fetch(`/test-audio/${content}`)).blob()
+          : content;
         const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
         await writable.write(bytes);
         await writable.close();
       };
       const projectsFolder = await storage.getDirectoryHandle(projects, { create: true });
       const source = await projectsFolder.getDirectoryHandle('source', { create: true });
-      for (const index of [0, 1, 2]) await write(source, `${index}.pcm.wav`, wav(seconds, 220 * (index + 1)));
-      await write(storage, 'import.wav', wav(seconds, 880));
+      for (const index of [0, 1, 2]) await write(source, `${index}.pcm.wav`, `source-${index}.wav`);
+      await write(storage, 'import.wav', 'import.wav');
       if (!edited) return;
       const folder = await projectsFolder.getDirectoryHandle(id, { create: true });
-      for (const index of [0, 1, 2])
-        await write(folder, `${index}.pcm.wav`, wav(seconds - 5, 300 + index * 50));
-      await write(folder, 'Song.wav', wav(seconds - 5, 150));
+      for (const index of [0, 1, 2]) await write(folder, `${index}.pcm.wav`, `earlier-${index}.wav`);
+      await write(folder, 'Song.wav', 'earlier-mix.wav');
       await write(folder, 'photo.jpg', 'a photo');
       await write(
         folder,
@@ -96,7 +103,7 @@ function writeStorage(page: Page, edited: boolean): Promise<void> {
         JSON.stringify({ id, name: 'Song', version: 6, notes: 'earlier', photos: ['photo.jpg'] }),
       );
     },
-    { seconds: SECONDS, projects: PROJECTS, id: EDITED, edited },
+    { projects: PROJECTS, id: EDITED, edited },
   );
 }
 
@@ -258,6 +265,7 @@ async function runRounds(context: BrowserContext, edited: boolean, plan: (saveMs
 
   // One save as it should go: what the new save holds, and how long a save takes here.
   await start(page);
+  await serveAudio(context, page);
   await writeStorage(page, edited);
   if (!edited) await readyToSave(page);
   await openProject(page, edited);
