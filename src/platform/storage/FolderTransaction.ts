@@ -16,7 +16,7 @@ export interface FolderStep {
 export interface CommitOptions {
   /** Moved in after everything else: the file whose presence says the folder is complete. */
   last?: readonly string[];
-  /** When the transaction keeps "everything else": the names that belong to the new content all the same. */
+  /** Names of the new content whether or not it has a file of that name: an earlier entry of that name goes. */
   replaces?: readonly string[];
   /** Awaited before each change of the target folder (tests hold it there). */
   beforeStep?: (step: FolderStep) => Promise<void> | void;
@@ -30,7 +30,7 @@ const STAGING = 'files';
 interface StagingJournal {
   phase: 'staging';
   target: string;
-  /** The target's entries that the new content keeps; null keeps all but what it replaces. */
+  /** The target's entries that stay beside the new content; null keeps all but what it replaces. */
   keep: string[] | null;
 }
 
@@ -49,6 +49,7 @@ function isNameList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((name) => typeof name === 'string' && isSafePathSegment(name));
 }
 
+/** The journal of a transaction folder; null when it is missing, damaged or not this folder's. */
 async function readJournal(fs: FileSystem, folder: string): Promise<Journal | null> {
   let json: Partial<Record<keyof StagingJournal | keyof CommitJournal, unknown>>;
   try {
@@ -57,7 +58,7 @@ async function readJournal(fs: FileSystem, folder: string): Promise<Journal | nu
     return null;
   }
   if (typeof json !== 'object' || json === null || typeof json.target !== 'string') return null;
-  if (!json.target.startsWith('/')) return null;
+  if (!isTargetOf(folder, json.target)) return null;
   if (json.phase === 'staging' && (json.keep === null || isNameList(json.keep)))
     return { phase: 'staging', target: json.target, keep: json.keep };
   if (json.phase === 'commit' && isNameList(json.final) && isNameList(json.moves))
@@ -124,6 +125,15 @@ function transactionKey(target: string): string {
   return toSafeFileName(baseName(target));
 }
 
+/** A journal names the target whose key names its folder, so it cannot point elsewhere. */
+function isTargetOf(folder: string, target: string): boolean {
+  try {
+    return transactionKey(target) === baseName(folder);
+  } catch {
+    return false;
+  }
+}
+
 function lockName(root: string, key: string): string {
   return `folder-transaction:${joinPath(root, key)}`;
 }
@@ -188,9 +198,8 @@ export class FolderTransaction {
   }
 
   /** Records what the target will hold and moves the staged content in. */
-  async commit(options: CommitOptions = {}): Promise<void> {
-    const fs = this.services.fileSystem;
-    try {
+  commit(options: CommitOptions = {}): Promise<void> {
+    return this.end(async (fs) => {
       const journal = await readJournal(fs, this.folder);
       if (journal?.phase !== 'staging' || journal.target !== this.target)
         throw new FileSystemError('NOT_FOUND', `Nothing staged for ${this.target}`);
@@ -202,9 +211,8 @@ export class FolderTransaction {
       ];
       const replaced = new Set([...(options.replaces ?? []), ...moves]);
       const existing = await names(fs, this.target);
-      const kept = journal.keep
-        ? existing.filter((name) => journal.keep!.includes(name))
-        : existing.filter((name) => !replaced.has(name));
+      const keep = journal.keep;
+      const kept = existing.filter((name) => !replaced.has(name) && (keep === null || keep.includes(name)));
       const commit: CommitJournal = {
         phase: 'commit',
         target: this.target,
@@ -213,28 +221,26 @@ export class FolderTransaction {
       };
       await writeJournal(fs, this.folder, commit);
       await apply(fs, this.folder, commit, options.beforeStep);
-      await removeIfEmpty(fs, this.root);
-    } finally {
-      this.finish();
-    }
+    });
   }
 
   /** Drops what was staged; a transaction that has committed is left to complete. */
-  async abort(): Promise<void> {
-    const fs = this.services.fileSystem;
-    try {
+  abort(): Promise<void> {
+    return this.end(async (fs) => {
       if ((await readJournal(fs, this.folder))?.phase !== 'commit') await fs.deleteRecursive(this.folder);
-      await removeIfEmpty(fs, this.root);
-    } finally {
-      this.finish();
-    }
+    });
   }
 
   /** Ends the transaction whatever happened to it: completed if it committed, else removed. */
-  async settle(): Promise<void> {
+  settle(): Promise<void> {
+    return this.end((fs) => settle(fs, this.folder));
+  }
+
+  /** Runs the last work of the transaction, then tidies the root and gives the lock back. */
+  private async end(work: (fs: FileSystem) => Promise<void>): Promise<void> {
     const fs = this.services.fileSystem;
     try {
-      await settle(fs, this.folder);
+      await work(fs);
       await removeIfEmpty(fs, this.root);
     } finally {
       this.finish();
