@@ -113,13 +113,13 @@ describe('a WAV whose header makes no sense', () => {
   ])('is an INVALID_FILE to every reader of the host: %s', async (label, bytes) => {
     const path = await writeFile(`${label}.wav`, bytes);
     const file = new File([bytes as Uint8Array<ArrayBuffer>], 'picked.wav');
-    const { call } = hostWithApp({ pickFile: async () => file });
+    const { call, callRaw } = hostWithApp({ pickFile: async () => file });
     for (const [method, args] of [
       ['getWaveformData', { pathToFile: path, trackHeight: 300 }],
       ['getAudioDuration', { url: path }],
       ['loadAudioFile', { pathToFile: path }],
     ] as const) {
-      await expect(call(method, args), method).rejects.toMatchObject({ code: 'INVALID_FILE' });
+      await expect(callRaw(method, args), method).rejects.toMatchObject({ code: 'INVALID_FILE' });
     }
     await expect(call('getFilePath', { viewHeight: 300 })).rejects.toMatchObject({ code: 'INVALID_FILE' });
   });
