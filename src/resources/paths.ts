@@ -1,4 +1,5 @@
 import { platform } from '../platform/services';
+import { projectStorageReady } from '../platform/storage/projectStorage';
 
 /** Where the app keeps its data on the device. */
 export class Paths {
@@ -17,8 +18,12 @@ export class Paths {
     return platform().directories.getExternalStorageDirectory();
   }
 
-  /** The projects folder, created (one level only) when it is missing. */
+  /**
+   * The projects folder, created (one level only) when it is missing. Given only once the
+   * saves that a crash interrupted are settled, so every folder in it holds one whole save.
+   */
   static async getProjectsDir(): Promise<string> {
+    await projectStorageReady();
     const storage = await Paths.getStorageDirPath();
     const projects = storage + Paths._projects;
     const fileSystem = platform().fileSystem;
