@@ -3,6 +3,7 @@ import type { MemoryAudioPlayers } from '../../platform/audio/MemoryAudioPlayer'
 import { PlatformException } from '../../platform/channel';
 import { RecordingMapController } from '../../platform/map/MapController';
 import { platform } from '../../platform/services';
+import { FolderTransaction } from '../../platform/storage/FolderTransaction';
 import { store } from '../../store/store';
 import { ScriptedHost, type ScriptedAnswers } from '../../test-support/ScriptedHost';
 import { capturePrintedLines, deferred } from '../../test-support/testKit';
@@ -207,6 +208,28 @@ describe('loading the projects', () => {
     expect(host.methods()).not.toContain('updateDriveProjects');
     expect(host.methods()).not.toContain('updateDeviceProjects');
     expect(rows()).toEqual(['a TTF']);
+  });
+
+  it('lists a project whose save a crash cut off midway as that save completed', async () => {
+    const folder = await writeProject({ id: 'p1', name: 'Old Name' });
+    const save = await FolderTransaction.begin(platform(), '/storage/.quillmere-saves', folder, []);
+    await fs().writeText(
+      `${save.staging}/metadata.json`,
+      metadataOf({ id: 'p1', name: 'New Name' }).toJson(),
+    );
+    await fs().writeBytes(`${save.staging}/New Name.wav`, new Uint8Array([4]));
+    const crash = new Error('the page went away');
+    await expect(
+      save.commit({
+        last: ['metadata.json'],
+        beforeStep: (step) => {
+          if (step.kind === 'move') throw crash;
+        },
+      }),
+    ).rejects.toBe(crash);
+    expect(await fs().exists(`${folder}/metadata.json`)).toBe(false);
+    await controller.prepProjectTrackPlayers();
+    expect(rows()).toEqual(['New Name TFF']);
   });
 
   it('lists the valid folders and leaves every damaged one untouched, with one line for each that could not be read', async () => {

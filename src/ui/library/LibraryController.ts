@@ -10,6 +10,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { platform } from '../../platform/services';
 import type { DirectoryEntry, FileSystem } from '../../platform/storage/FileSystem';
 import { isSafePathSegment } from '../../platform/storage/fileName';
+import { projectStorageReady } from '../../platform/storage/projectStorage';
 import { hostChannel, Methods } from '../../resources/methods';
 import { Paths } from '../../resources/paths';
 import { GetMetadata } from '../../store/actions';
@@ -88,6 +89,8 @@ export class LibraryController {
   /** Loads the projects and makes their rows and markers anew; does not redraw. */
   async prepProjectTrackPlayers(): Promise<void> {
     const load = ++this.projectsLoads;
+    // Saves that a crash cut off are completed or rolled back before any folder is read.
+    await projectStorageReady();
     const merged = await this.getProjects();
     if (load !== this.projectsLoads || this.disposed) return;
     const dropped = this.projectsViewItems;
