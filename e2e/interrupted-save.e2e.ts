@@ -165,7 +165,7 @@ async function startSave(page: Page, edited: boolean): Promise<void> {
 
 async function saveFinished(page: Page, edited: boolean): Promise<void> {
   if (edited) await page.evaluate(() => (window as { saved?: Promise<unknown> }).saved);
-  else await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible({ timeout: 30_000 });
+  else await expect(page.getByRole('tab', { name: 'PROJECTS' })).toBeVisible({ timeout: 30_000 });
 }
 
 /** Ends the page as the kind says; gives the page of the app's next start. */

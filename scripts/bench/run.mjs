@@ -2,11 +2,13 @@
 // on a slow run; each row shows its aim where it has one.
 import { printHostBench, runHostBench } from './host.mjs';
 import { printLanesBench, runLanesBench } from './lanes.mjs';
+import { printLibraryBench, runLibraryBench } from './library.mjs';
 import { COMPOSITING, printScreenBench, runScreenBench } from './screen.mjs';
 
 const benches = [
   ['host', runHostBench, printHostBench],
   ['lanes', runLanesBench, printLanesBench],
+  ['library', runLibraryBench, printLibraryBench],
   ...Object.entries(COMPOSITING).map(([label, args]) => [
     `screen (${label} compositing)`,
     () => runScreenBench({ args }),

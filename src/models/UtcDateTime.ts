@@ -70,6 +70,11 @@ export class UtcDateTime {
   toDate(): Date {
     return new Date(this.epochMilliseconds);
   }
+
+  /** Below 0 when this instant is earlier than the other, 0 when the same, above 0 when later; to the microsecond. */
+  compareTo(other: UtcDateTime): number {
+    return this.epochMilliseconds - other.epochMilliseconds || this.microseconds - other.microseconds;
+  }
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -46,7 +46,7 @@ function browserServices(): PlatformServices {
     location: new BrowserLocationService(),
     camera: new BrowserCameraService(),
     audioPlayers: new BrowserAudioPlayers(fileSystem),
-    share: new BrowserShareService(),
+    share: new BrowserShareService(globalThis.navigator, fileSystem),
     locks: browserLocks(),
   };
 }
