@@ -36,8 +36,8 @@ export function projectStorageReady(): Promise<void> {
 export async function beginProjectSave(
   folder: string,
   keep: readonly string[] | null,
+  services: PlatformServices = platform(),
 ): Promise<FolderTransaction> {
-  const services = platform();
   return FolderTransaction.begin(services, await savesRoot(services), folder, keep);
 }
 
