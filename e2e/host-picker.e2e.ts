@@ -9,6 +9,13 @@ function tone(seconds: number, rate: number): Float32Array {
   );
 }
 
+/** The reply of a picked second of tone in a view 520 high: its 50 bar heights. */
+function expectWaveform(reply: unknown): void {
+  const values = reply as number[];
+  expect(values).toHaveLength(50);
+  expect(values.every((value) => Number.isInteger(value) && value > 0 && value <= 520)).toBe(true);
+}
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Choose audio file' });
 
 test.beforeEach(async ({ page }) => {
@@ -28,9 +35,7 @@ test.describe('the file picker of track 3', () => {
       mimeType: 'audio/wav',
       buffer: Buffer.from(encodeWav(tone(1, 44100), 44100)),
     });
-    const values = (await reply).value as number[];
-    expect(values).toHaveLength(50);
-    expect(values.every((value) => Number.isInteger(value) && value > 0 && value <= 520)).toBe(true);
+    expectWaveform((await reply).value);
     // Once picked, the file is track 3 of the open project.
     expect(
       await invoke(page, 'startPlaying', { recordedTrackIds: [3], mutedTrackList: [], cursorPosition: 0 }),
@@ -66,9 +71,7 @@ test.describe('the file picker of track 3', () => {
       mimeType: 'audio/wav',
       buffer: Buffer.from(encodeWav(tone(1, 44100), 44100)),
     });
-    const values = (await reply).value as number[];
-    expect(values).toHaveLength(50);
-    expect(values.every((value) => Number.isInteger(value) && value > 0 && value <= 520)).toBe(true);
+    expectWaveform((await reply).value);
     await expect(sheet(page)).toHaveCount(0);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryServices, setPlatformServices } from '../../platform/services';
-import { CrashingFileSystem } from '../../platform/storage/CrashingFileSystem';
+import { atEveryCrash, CrashingFileSystem } from '../../platform/storage/CrashingFileSystem';
 import { MemoryFileSystem } from '../../platform/storage/MemoryFileSystem';
 import { projectStorageReady } from '../../platform/storage/projectStorage';
 import { replaceProjectFolder, type IncomingFile } from './deviceProjectFolder';
@@ -122,20 +122,16 @@ describe('a drive download into a project folder', () => {
   ])('cut short at any moment leaves %s or the drive copy, whole', async (_label, earlier) => {
     const outcomes = new Set<string>();
     const expected = [JSON.stringify(earlier ? EARLIER : null), JSON.stringify(DRIVE)];
-    for (let crashAt = 0; ; crashAt++) {
-      for (const landed of [false, true]) {
-        const { finished, files, leftOver } = await downloadCutShort(earlier, crashAt, landed);
-        const kept = JSON.stringify(files);
-        if (!expected.includes(kept)) throw new Error(`crash at ${crashAt} (landed ${landed}) left ${kept}`);
-        expect(leftOver).toEqual([]);
-        outcomes.add(kept);
-        if (finished) {
-          expect(kept).toBe(expected[1]);
-          // Both sides of the commit were cut into.
-          expect(outcomes.size).toBe(2);
-          return;
-        }
-      }
-    }
+    await atEveryCrash(async (crashAt, landed) => {
+      const { finished, files, leftOver } = await downloadCutShort(earlier, crashAt, landed);
+      const kept = JSON.stringify(files);
+      if (!expected.includes(kept)) throw new Error(`crash at ${crashAt} (landed ${landed}) left ${kept}`);
+      expect(leftOver).toEqual([]);
+      outcomes.add(kept);
+      if (finished) expect(kept).toBe(expected[1]);
+      return finished;
+    });
+    // Both sides of the commit were cut into.
+    expect(outcomes.size).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryServices, setPlatformServices } from '../services';
-import { CrashingFileSystem } from './CrashingFileSystem';
+import { atEveryCrash, CrashingFileSystem } from './CrashingFileSystem';
 import type { FileSystem } from './FileSystem';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { projectStorageReady } from './projectStorage';
@@ -99,17 +99,19 @@ describe('earlier saves left set aside by a crash', () => {
   it.each(CASES)(
     'with %s are put back by the next start when a start is cut short',
     async (_label, folder, setAside, expected) => {
-      for (let crashAt = 0; ; crashAt++) {
+      await atEveryCrash(async (crashAt, landed) => {
         const disk = await storage(folder, setAside);
-        const crashing = new CrashingFileSystem(disk, crashAt, true);
+        const crashing = new CrashingFileSystem(disk, crashAt, landed);
         const finished = await Promise.race([
           start(crashing).then(() => true),
           crashing.crash.then(() => false),
         ]);
         await start(disk);
-        expect(await folderFiles(disk, `${PROJECTS}/p1`), `crash at ${crashAt}`).toEqual(expected);
-        if (finished) return;
-      }
+        expect(await folderFiles(disk, `${PROJECTS}/p1`), `crash at ${crashAt} (landed ${landed})`).toEqual(
+          expected,
+        );
+        return finished;
+      });
     },
   );
 
