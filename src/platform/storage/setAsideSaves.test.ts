@@ -72,6 +72,12 @@ const CASES: [string, Files | null, Files, Files][] = [
     EARLIER,
   ],
   ['the new save whole', NEW_SAVE, SET_ASIDE, NEW_SAVE],
+  [
+    'a project named like a temporary file',
+    { '.saving-0.pcm.wav': 'new take' },
+    { '.saving-x.wav': 'earlier mix', 'metadata.json': '{"name":".saving-x"}' },
+    { '.saving-x.wav': 'earlier mix', 'metadata.json': '{"name":".saving-x"}' },
+  ],
 ];
 
 async function storage(folder: Files | null, setAside: Files): Promise<MemoryFileSystem> {

@@ -1,5 +1,5 @@
 import { type FileSystem, joinPath } from './FileSystem';
-import { isSafePathSegment } from './fileName';
+import { isSafePathSegment, toSafeFileName } from './fileName';
 import type { Locks } from './locks';
 
 /**
@@ -10,7 +10,7 @@ export const SET_ASIDE_SAVES = '.quillmere-previous-saves';
 
 /** The file whose presence says a project folder is complete. */
 const COMPLETE = 'metadata.json';
-/** The temporary names that saver's host wrote under before renaming; never a project's own file. */
+/** The prefix of the temporary names that saver's host wrote under before renaming. */
 const SAVE_PART_PREFIX = '.saving-';
 const COMPLETE_PART = `${SAVE_PART_PREFIX}${COMPLETE}`;
 const LOCK = 'set-aside-saves';
@@ -63,19 +63,14 @@ async function restore(fs: FileSystem, aside: string, folder: string): Promise<v
     return;
   }
   await fs.mkdir(folder, { recursive: true });
+  const earlier = asideNames.includes(COMPLETE) ? aside : folder;
+  const claimed = await claimedNames(fs, joinPath(earlier, COMPLETE));
+  const isEarlier = (name: string) => asideNames.includes(name) || (claimed?.includes(name) ?? true);
   if (await fs.isFile(joinPath(folder, COMPLETE_PART))) {
-    // All written, the unfinished save was renaming its files in: what was not set aside is its own,
-    // but for the photos the earlier save kept. Its "metadata.json" part goes last, so this is redone
-    // after a crash until it is done.
-    const photos = await photosOf(fs, joinPath(aside, COMPLETE));
-    const own = (await fs.list(folder)).filter(
-      (entry) =>
-        photos !== null &&
-        !asideNames.includes(entry.name) &&
-        !photos.includes(entry.name) &&
-        entry.name !== COMPLETE_PART,
-    );
-    for (const entry of own) await fs.deleteRecursive(entry.path);
+    // All written, the unfinished save was renaming its files in: what the earlier save does not
+    // claim is its own. Its "metadata.json" part goes last, so this is redone after a crash until done.
+    for (const entry of await fs.list(folder))
+      if (!isEarlier(entry.name) && entry.name !== COMPLETE_PART) await fs.deleteRecursive(entry.path);
     await fs.delete(joinPath(folder, COMPLETE_PART));
   }
   for (const name of asideNames) {
@@ -83,15 +78,25 @@ async function restore(fs: FileSystem, aside: string, folder: string): Promise<v
     await fs.rename(joinPath(aside, name), joinPath(folder, name));
   }
   for (const entry of await fs.list(folder))
-    if (entry.name.startsWith(SAVE_PART_PREFIX)) await fs.deleteRecursive(entry.path);
+    if (entry.name.startsWith(SAVE_PART_PREFIX) && !isEarlier(entry.name))
+      await fs.deleteRecursive(entry.path);
   await fs.delete(aside);
 }
 
-/** The photo file names that a "metadata.json" lists; null when it cannot be read. */
-async function photosOf(fs: FileSystem, metadataFile: string): Promise<string[] | null> {
+/**
+ * The names besides its fixed ones that a project's "metadata.json" claims: its photos and its
+ * wave file. Null when it cannot be read: then every name may be the project's.
+ */
+async function claimedNames(fs: FileSystem, metadataFile: string): Promise<string[] | null> {
   try {
-    const { photos } = JSON.parse(await fs.readText(metadataFile)) as { photos?: unknown };
-    return Array.isArray(photos) ? photos.filter((photo): photo is string => typeof photo === 'string') : [];
+    const { name, photos } = JSON.parse(await fs.readText(metadataFile)) as {
+      name?: unknown;
+      photos?: unknown;
+    };
+    const claimed = Array.isArray(photos)
+      ? photos.filter((photo): photo is string => typeof photo === 'string')
+      : [];
+    return typeof name === 'string' ? [...claimed, `${toSafeFileName(name)}.wav`] : claimed;
   } catch {
     return null;
   }
