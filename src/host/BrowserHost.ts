@@ -416,7 +416,7 @@ export class BrowserHost {
 
   private async getFilePath(args: Args<'getFilePath'>): Promise<number[]> {
     const height = args.integer('viewHeight', 0, Number.MAX_SAFE_INTEGER);
-    const file = await (this.options.pickFile ?? pickAudioFile)();
+    const file = await this.audioPicker()();
     assertPicked(file);
     const bytes = await pickedBytes(file);
     const audio = await decodePickedAudio(bytes, this.audio().sampleRate);
@@ -425,7 +425,12 @@ export class BrowserHost {
   }
 
   private fileHook(): Promise<string> {
-    return copyPickedAudio(platform(), this.options.pickFile ?? pickerForCall(pickAudioFile));
+    return copyPickedAudio(platform(), this.audioPicker());
+  }
+
+  /** The picker for the call coming in now: taken before anything is awaited, while the tap counts. */
+  private audioPicker(): () => Promise<File | null> {
+    return this.options.pickFile ?? pickerForCall(pickAudioFile);
   }
 
   private async getWaveformData(args: Args<'getWaveformData'>): Promise<number[]> {

@@ -1,11 +1,11 @@
 import { platform } from '../platform/services';
-import { projectStorageReady } from '../platform/storage/projectStorage';
+import { PROJECTS_FOLDER_NAME, projectStorageReady } from '../platform/storage/projectStorage';
 
 /** Where the app keeps its data on the device. */
 export class Paths {
   private constructor() {}
 
-  private static readonly _projects = '/Lyrafen Projects';
+  private static readonly _projects = `/${PROJECTS_FOLDER_NAME}`;
   private static readonly _tempPictures = '/Pictures/Lyrafen';
   static readonly metaDataFileName = '/metadata.json';
   static readonly firstFileName = '/0.pcm.wav';

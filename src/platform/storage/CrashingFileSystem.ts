@@ -89,3 +89,14 @@ export class CrashingFileSystem implements FileSystem {
     return this.run(() => this.inner.deleteRecursive(path));
   }
 }
+
+/**
+ * Runs `attempt` with a crash at each operation in turn, the operation landed or not, until a
+ * run is not cut short: `attempt` makes its file system crash there and tells whether it finished.
+ */
+export async function atEveryCrash(
+  attempt: (crashAt: number, landed: boolean) => Promise<boolean>,
+): Promise<void> {
+  for (let crashAt = 0; ; crashAt++)
+    for (const landed of [false, true]) if (await attempt(crashAt, landed)) return;
+}

@@ -1,6 +1,10 @@
 import { platform, type PlatformServices } from '../services';
 import { joinPath } from './FileSystem';
 import { FolderTransaction, settleFolderTransactions } from './FolderTransaction';
+import { restoreSetAsideSaves, SET_ASIDE_SAVES } from './setAsideSaves';
+
+/** The folder of the projects, in the external storage directory. */
+export const PROJECTS_FOLDER_NAME = 'Lyrafen Projects';
 
 /**
  * Saves in the making, beside the projects folder on the same storage so that moving a file
@@ -16,28 +20,38 @@ const ready = new WeakMap<PlatformServices, Promise<void>>();
 
 /**
  * Resolves once every save that a crash or a closed page interrupted has been completed or
- * undone, so each project folder holds one whole save. The first call starts that work;
- * anything that lists or reads project folders waits for it. Never fails.
+ * undone, and every earlier save that one set aside is back, so each project folder holds one
+ * whole save. The first call starts that work; anything that lists or reads project folders
+ * waits for it. Never fails.
  */
 export function projectStorageReady(): Promise<void> {
   const services = platform();
   let settled = ready.get(services);
   if (!settled) {
-    settled = savesRoot(services).then(
-      (root) => settleFolderTransactions(services, root),
-      (error: unknown) => console.log(`projectStorage, projectStorageReady, exception: ${String(error)}`),
+    settled = settle(services).catch((error: unknown) =>
+      console.log(`projectStorage, projectStorageReady, exception: ${String(error)}`),
     );
     ready.set(services, settled);
   }
   return settled;
 }
 
+async function settle(services: PlatformServices): Promise<void> {
+  await settleFolderTransactions(services, await savesRoot(services));
+  const storage = await services.directories.getExternalStorageDirectory();
+  await restoreSetAsideSaves(
+    services,
+    joinPath(storage, SET_ASIDE_SAVES),
+    joinPath(storage, PROJECTS_FOLDER_NAME),
+  );
+}
+
 /** Starts a save of a project folder; `keep` names the entries of the earlier save that stay. */
 export async function beginProjectSave(
   folder: string,
   keep: readonly string[] | null,
+  services: PlatformServices = platform(),
 ): Promise<FolderTransaction> {
-  const services = platform();
   return FolderTransaction.begin(services, await savesRoot(services), folder, keep);
 }
 
