@@ -11,7 +11,7 @@ import type { LibraryItemView } from './item/LibraryItemView';
 import { PlayerState } from './item/PlayerState';
 import { LibraryController } from './LibraryController';
 import { LibraryProjectsDisplayMode } from './LibraryProjectsDisplayMode';
-import { FakeLibraryView, metadataOf, PROJECTS, writeProject, type ProjectSpec } from './libraryTestKit';
+import { FakeLibraryView, metadataOf, PROJECTS, writeProject, type ProjectFixture } from './libraryTestKit';
 
 let host: ScriptedHost;
 let view: FakeLibraryView;
@@ -26,7 +26,7 @@ function start(answers: ScriptedAnswers = {}) {
 beforeEach(() => start());
 afterEach(() => host.dispose());
 
-const driveTexts = (specs: ProjectSpec[]) => specs.map((spec) => metadataOf(spec).toJson());
+const driveTexts = (fixtures: ProjectFixture[]) => fixtures.map((fixture) => metadataOf(fixture).toJson());
 const fs = () => platform().fileSystem;
 const players = () => (platform().audioPlayers as MemoryAudioPlayers).created;
 
@@ -100,74 +100,76 @@ describe('loading the projects', () => {
     expect(view.redraws).toBe(0);
   });
 
-  it.each<[string, (ProjectSpec & { folder?: string })[], ProjectSpec[], string[], string[], string[]]>([
+  it.each<[string, (ProjectFixture & { folder?: string })[], ProjectFixture[], string[], string[], string[]]>(
     [
-      'a device-only project with its backup on goes up alone',
-      [{ id: 'a', backup: true }],
-      [],
-      ['a TFT'],
-      ['a <- none'],
-      [],
-    ],
-    ['a device-only project with its backup off stays as it is', [{ id: 'a' }], [], ['a TFF'], [], []],
-    [
-      'equal times to the microsecond: nothing to move',
-      [{ id: 'a', updated: '2021-03-01T10:00:00.000123Z' }],
-      [{ id: 'a', updated: '2021-03-01T10:00:00.000123Z' }],
-      ['a TTF'],
-      [],
-      [],
-    ],
-    [
-      'a device copy one microsecond newer goes up, paired with the drive entry',
-      [{ id: 'a', updated: '2021-03-01T10:00:00.000001Z' }],
-      [{ id: 'a', updated: '2021-03-01T10:00:00.000Z' }],
-      ['a TTT'],
-      ['a <- a'],
-      [],
-    ],
-    [
-      'a newer drive copy comes down, paired with the drive entry',
-      [{ id: 'a', updated: '2021-03-01T10:00:00.000Z' }],
-      [{ id: 'a', updated: '2021-03-01T10:00:00.000001Z' }],
-      ['a TTT'],
-      [],
-      ['a <- a'],
-    ],
-    [
-      'a project only on the drive follows the device rows, with its tags as stored',
-      [{ id: 'a' }],
-      [{ id: 'z', tags: ['cloud'] }],
-      ['a TFF', 'z FTT'],
-      [],
-      ['z <- z'],
-    ],
-    [
-      'the same id twice on the drive: the second entry is a project only on the drive',
-      [{ id: 'a' }],
-      [{ id: 'a' }, { id: 'a', name: 'a again', updated: '2022-01-01T00:00:00.000Z' }],
-      ['a TTF', 'a again FTT'],
-      [],
-      ['a again <- a'],
-    ],
-    [
-      'two folders with one id: only the first listed is paired',
       [
-        { id: 'a', name: 'first', folder: 'f1', updated: '2020-01-01T00:00:00.000Z' },
-        { id: 'a', name: 'second', folder: 'f2', updated: '2020-01-01T00:00:00.000Z' },
+        'a device-only project with its backup on goes up alone',
+        [{ id: 'a', backup: true }],
+        [],
+        ['a TFT'],
+        ['a <- none'],
+        [],
       ],
-      [{ id: 'a', name: 'first' }],
-      ['first TTT', 'second TFF'],
-      [],
-      ['first <- a'],
+      ['a device-only project with its backup off stays as it is', [{ id: 'a' }], [], ['a TFF'], [], []],
+      [
+        'equal times to the microsecond: nothing to move',
+        [{ id: 'a', updated: '2021-03-01T10:00:00.000123Z' }],
+        [{ id: 'a', updated: '2021-03-01T10:00:00.000123Z' }],
+        ['a TTF'],
+        [],
+        [],
+      ],
+      [
+        'a device copy one microsecond newer goes up, paired with the drive entry',
+        [{ id: 'a', updated: '2021-03-01T10:00:00.000001Z' }],
+        [{ id: 'a', updated: '2021-03-01T10:00:00.000Z' }],
+        ['a TTT'],
+        ['a <- a'],
+        [],
+      ],
+      [
+        'a newer drive copy comes down, paired with the drive entry',
+        [{ id: 'a', updated: '2021-03-01T10:00:00.000Z' }],
+        [{ id: 'a', updated: '2021-03-01T10:00:00.000001Z' }],
+        ['a TTT'],
+        [],
+        ['a <- a'],
+      ],
+      [
+        'a project only on the drive follows the device rows, with its tags as stored',
+        [{ id: 'a' }],
+        [{ id: 'z', tags: ['cloud'] }],
+        ['a TFF', 'z FTT'],
+        [],
+        ['z <- z'],
+      ],
+      [
+        'the same id twice on the drive: the second entry is a project only on the drive',
+        [{ id: 'a' }],
+        [{ id: 'a' }, { id: 'a', name: 'a again', updated: '2022-01-01T00:00:00.000Z' }],
+        ['a TTF', 'a again FTT'],
+        [],
+        ['a again <- a'],
+      ],
+      [
+        'two folders with one id: only the first listed is paired',
+        [
+          { id: 'a', name: 'first', folder: 'f1', updated: '2020-01-01T00:00:00.000Z' },
+          { id: 'a', name: 'second', folder: 'f2', updated: '2020-01-01T00:00:00.000Z' },
+        ],
+        [{ id: 'a', name: 'first' }],
+        ['first TTT', 'second TFF'],
+        [],
+        ['first <- a'],
+      ],
     ],
-  ])('merges with the drive: %s', async (_case, device, drive, expectedRows, uploads, downloads) => {
+  )('merges with the drive: %s', async (_case, device, drive, expectedRows, uploads, downloads) => {
     const held = heldDrive();
     start({ ...held.answers, getDriveProjectsMetadata: driveTexts(drive) });
-    for (const spec of device) await writeProject(spec, { folder: spec.folder });
+    for (const fixture of device) await writeProject(fixture, { folder: fixture.folder });
     await controller.prepProjectTrackPlayers();
     expect(rows()).toEqual(expectedRows);
-    if (drive.some((spec) => spec.tags))
+    if (drive.some((fixture) => fixture.tags))
       expect(controller.projectsViewItems[1].controller.getTags()).toEqual(['cloud']);
     await settle();
     expect(transfers('updateDriveProjects')).toEqual(uploads.length ? [uploads] : []);
@@ -552,8 +554,8 @@ describe('opening a saved project for editing', () => {
   const SCREEN = { screenSize: { width: 412, height: 1195 } };
 
   /** Lists one project whose folder holds the given track files. */
-  async function listedProject(tracks: string[], spec: Partial<ProjectSpec> = {}) {
-    const folder = await writeProject({ id: 'p1', name: 'Song', photos: ['b.jpg', 'a.jpg'], ...spec });
+  async function listedProject(tracks: string[], fixture: Partial<ProjectFixture> = {}) {
+    const folder = await writeProject({ id: 'p1', name: 'Song', photos: ['b.jpg', 'a.jpg'], ...fixture });
     for (const track of tracks) await fs().writeBytes(`${folder}/${track}`, new Uint8Array([1]));
     await controller.prepProjectTrackPlayers();
     return { folder, details: controller.projectsViewItems[0].controller.details() };
@@ -782,7 +784,7 @@ describe('search, sort and map markers', () => {
   it.each<
     [
       string,
-      ProjectSpec[],
+      ProjectFixture[],
       { at: [number, number]; text: string }[],
       [[number, number], [number, number]] | null,
     ]
@@ -817,8 +819,8 @@ describe('search, sort and map markers', () => {
       ],
     ],
     ['no located project: no marker, no camera move', [{ id: 'p1', name: 'A' }], [], null],
-  ])('groups the markers: %s', async (_case, specs, markers, bounds) => {
-    for (const spec of specs) await writeProject(spec);
+  ])('groups the markers: %s', async (_case, fixtures, markers, bounds) => {
+    for (const fixture of fixtures) await writeProject(fixture);
     await controller.prepProjectTrackPlayers();
     const map = new RecordingMapController();
     controller.mapController = map;

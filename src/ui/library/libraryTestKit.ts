@@ -9,7 +9,7 @@ import type { LibraryViewContract, RecordingScreenInputs } from './LibraryViewCo
 export const PROJECTS = '/storage/Lyrafen Projects';
 export const IMPORTS = '/documents/imports';
 
-export interface ProjectSpec {
+export interface ProjectFixture {
   id: string;
   name?: string;
   updated?: string;
@@ -31,7 +31,7 @@ export function metadataOf({
   tags = [],
   photos = [],
   at,
-}: ProjectSpec): Metadata {
+}: ProjectFixture): Metadata {
   const metadata = new Metadata();
   metadata.id = id;
   metadata.name = name;
@@ -46,10 +46,10 @@ export function metadataOf({
 
 /** Writes a saved project's folder (named by its id unless told otherwise): its metadata and wave file. */
 export async function writeProject(
-  spec: ProjectSpec,
-  { folder = spec.id, wave = true }: { folder?: string; wave?: boolean } = {},
+  fixture: ProjectFixture,
+  { folder = fixture.id, wave = true }: { folder?: string; wave?: boolean } = {},
 ): Promise<string> {
-  const metadata = metadataOf(spec);
+  const metadata = metadataOf(fixture);
   const path = `${PROJECTS}/${folder}`;
   const fs = platform().fileSystem;
   await fs.mkdir(path, { recursive: true });
