@@ -129,9 +129,9 @@ window.__hostBench = {
       })),
     );
     const storage = await platform().directories.getExternalStorageDirectory();
-    const transaction = joinPath(storage, '.bench-saves', id);
+    const transaction = joinPath(joinPath(storage, '.bench-saves'), id);
     const staging = joinPath(transaction, 'files');
-    const target = joinPath(storage, 'Lyrafen Projects', id);
+    const target = joinPath(joinPath(storage, 'Lyrafen Projects'), id);
     const started = performance.now();
     await fs.mkdir(staging, { recursive: true });
     await Promise.all(files.map((file) => fs.writeBytes(joinPath(staging, file.name), file.bytes)));

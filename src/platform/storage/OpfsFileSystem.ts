@@ -3,7 +3,9 @@ import {
   EntryKind,
   FileSystem,
   FileSystemError,
+  isByteStream,
   StatFileSystem,
+  type FileBytes,
   joinPath,
   pathSegments,
 } from './FileSystem';
@@ -159,20 +161,26 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  async writeBytes(path: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
+  async writeBytes(path: string, data: FileBytes): Promise<void> {
+    const pieces = isByteStream(data) ? data.getReader() : null;
     try {
       const { parent, name } = await this.parentOf(path);
       const file = await parent.getFileHandle(name, { create: true });
       // A writable stream replaces the file only when it closes, so a failed write keeps the old one.
       const writable = await file.createWritable();
       try {
-        await writable.write(data as FileSystemWriteChunkType);
+        if (!pieces) await writable.write(data as FileSystemWriteChunkType);
+        else
+          for (let read = await pieces.read(); !read.done; read = await pieces.read())
+            await writable.write(read.value as FileSystemWriteChunkType);
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);
         throw error;
       }
     } catch (error) {
+      // Whoever makes the pieces learns that no one takes them any more.
+      await pieces?.cancel(error).catch(() => undefined);
       mapError(error, path);
     }
   }
