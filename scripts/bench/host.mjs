@@ -47,10 +47,11 @@ function perSecond(spans, idleSpans) {
 const invoker = (page) => (method, args) =>
   page.evaluate(([m, a]) => window.__hostBench.invoke(m, a), [method, args]);
 
-/** Counts a page counter over a measured while. */
-async function counted(page, count, measure) {
+/** Main-thread time over a measured while once a source has settled, and how far a page counter moved. */
+async function settledWhile(page, session, count) {
+  await sleep(SETTLE_MS);
   const before = await page.evaluate(count);
-  const span = await measure();
+  const span = await spentOver(session, RECORD_SECONDS);
   return { span, count: (await page.evaluate(count)) - before };
 }
 
@@ -68,23 +69,13 @@ async function measureRecording(page, session, rows) {
     idle.push(await spentOver(session, IDLE_SECONDS));
     await invoke('startRecording', { trackId: 0, cursorPosition: 0 });
     await page.waitForFunction(() => window.__hostBench.levels() > 0);
-    await sleep(SETTLE_MS);
-    const take = await counted(
-      page,
-      () => window.__hostBench.levels(),
-      () => spentOver(session, RECORD_SECONDS),
-    );
+    const take = await settledWhile(page, session, () => window.__hostBench.levels());
     recording.push(take.span);
     levels += take.count;
     await invoke('stopRecording');
 
     await page.evaluate(() => window.__hostBench.emptyMessages(true));
-    await sleep(SETTLE_MS);
-    const floor = await counted(
-      page,
-      () => window.__hostBench.emptyCount(),
-      () => spentOver(session, RECORD_SECONDS),
-    );
+    const floor = await settledWhile(page, session, () => window.__hostBench.emptyCount());
     empty.push(floor.span);
     messages += floor.count;
     await page.evaluate(() => window.__hostBench.emptyMessages(false));

@@ -9,7 +9,7 @@ export interface DirectoryEntry {
 
 /**
  * What a file is written from. A stream is written as its pieces come, so a long file can be
- * on its way to storage while its end is still being made; one that fails leaves no new file.
+ * on its way to storage while its end is still being made; one that fails leaves the file as it was.
  */
 export type FileBytes = Uint8Array | ArrayBuffer | Blob | ReadableStream<Uint8Array>;
 

@@ -26,13 +26,7 @@ async function readStream(stream: ReadableStream<Uint8Array>): Promise<Uint8Arra
   const pieces: Uint8Array[] = [];
   const reader = stream.getReader();
   for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
-  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
+  return new Uint8Array(await new Blob(pieces as BlobPart[]).arrayBuffer());
 }
 
 /** An in-memory file system for unit tests; behaves like the browser's. */
