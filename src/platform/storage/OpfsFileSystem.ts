@@ -162,25 +162,24 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, data: FileBytes): Promise<void> {
-    const pieces = isByteStream(data) ? data.getReader() : null;
+    const pieces = isByteStream(data) ? data : null;
     try {
       const { parent, name } = await this.parentOf(path);
       const file = await parent.getFileHandle(name, { create: true });
       // A writable stream replaces the file only when it closes, so a failed write keeps the old one.
       const writable = await file.createWritable();
+      // A pipe closes the file at the stream's end, or aborts it when either side fails.
+      if (pieces) return await pieces.pipeTo(writable as WritableStream<Uint8Array>);
       try {
-        if (!pieces) await writable.write(data as FileSystemWriteChunkType);
-        else
-          for (let read = await pieces.read(); !read.done; read = await pieces.read())
-            await writable.write(read.value as FileSystemWriteChunkType);
+        await writable.write(data as FileSystemWriteChunkType);
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);
         throw error;
       }
     } catch (error) {
-      // Whoever makes the pieces learns that no one takes them any more.
-      await pieces?.cancel(error).catch(() => undefined);
+      // Whoever makes the pieces learns that no one takes them.
+      if (pieces && !pieces.locked) await pieces.cancel(error).catch(() => undefined);
       mapError(error, path);
     }
   }
