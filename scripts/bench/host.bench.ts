@@ -1,5 +1,6 @@
 // Runs in the browser (see host.mjs): the browser host alone on the channel, an app side
 // that only counts the levels it gets, and helpers that lay out long projects in OPFS.
+import { AudioEngine } from '../../src/host/AudioEngine';
 import { Mp3Worker } from '../../src/host/mp3/Mp3Worker';
 import { BLOCKS_PER_MESSAGE } from '../../src/host/recorderProtocol';
 import { registerBrowserHost } from '../../src/host/registerBrowserHost';
@@ -21,8 +22,15 @@ declare global {
       writeProject(id: string, seconds: number, sampleRate: number): Promise<string>;
       /** Times one call, in milliseconds. */
       time(method: string, args?: unknown): Promise<number>;
-      /** Starts or stops a worklet that posts empty messages at the recorder's pace. */
+      /** Starts or stops a worklet that posts empty messages at the recorder's pace, in the host's context. */
       emptyMessages(on: boolean): Promise<void>;
+      /** Empty messages received so far. */
+      emptyCount(): number;
+      /**
+       * Writes the files of a saved project again, as plainly as a save can: all at once into a
+       * staging folder, then moved into a new project folder. Gives the time taken in ms.
+       */
+      plainSave(savedFolder: string, id: string): Promise<number>;
     };
   }
 }
@@ -43,9 +51,12 @@ class Empty extends AudioWorkletProcessor {
 }
 registerProcessor('bench-empty', Empty);`;
 let empty: Promise<AudioWorkletNode> | null = null;
+let emptyCount = 0;
 const mp3Worker = new Mp3Worker();
 
-registerBrowserHost();
+// The host's own engine: the empty worklet runs in the same context as the recorder.
+const engine = new AudioEngine();
+registerBrowserHost({ audio: engine });
 const channel = hostChannel();
 // The bench drives the host by name from Node: a pass-through without the protocol's types.
 const invokeByName = (method: string, args?: unknown) =>
@@ -95,16 +106,41 @@ window.__hostBench = {
   },
   async emptyMessages(on) {
     empty ??= (async () => {
-      const context = new AudioContext();
+      const context = engine.context;
       await context.audioWorklet.addModule(
         URL.createObjectURL(new Blob([EMPTY_WORKLET], { type: 'text/javascript' })),
       );
       const node = new AudioWorkletNode(context, 'bench-empty', { numberOfInputs: 0, numberOfOutputs: 1 });
       node.connect(context.destination);
-      node.port.onmessage = () => undefined;
+      node.port.onmessage = () => {
+        emptyCount++;
+      };
       return node;
     })();
     (await empty).port.postMessage(on);
+  },
+  emptyCount: () => emptyCount,
+  async plainSave(savedFolder, id) {
+    const fs = platform().fileSystem;
+    const files = await Promise.all(
+      (await fs.list(savedFolder)).map(async (entry) => ({
+        name: entry.name,
+        bytes: await fs.readBytes(entry.path),
+      })),
+    );
+    const storage = await platform().directories.getExternalStorageDirectory();
+    const transaction = joinPath(joinPath(storage, '.bench-saves'), id);
+    const staging = joinPath(transaction, 'files');
+    const target = joinPath(joinPath(storage, 'Lyrafen Projects'), id);
+    const started = performance.now();
+    await fs.mkdir(staging, { recursive: true });
+    await Promise.all(files.map((file) => fs.writeBytes(joinPath(staging, file.name), file.bytes)));
+    await fs.mkdir(target);
+    await Promise.all(
+      files.map((file) => fs.rename(joinPath(staging, file.name), joinPath(target, file.name))),
+    );
+    await fs.deleteRecursive(transaction);
+    return performance.now() - started;
   },
   async time(method, args) {
     const started = performance.now();

@@ -1,13 +1,17 @@
 // The host bench in the real browser: builds scripts/bench/host.html, serves it, opens it in
 // Chromium with the fake microphone and measures the host's hot paths.
 //   node scripts/bench/host.mjs            (prints the figures)
+//   node scripts/bench/host.mjs saving     (only some parts: recording, saving, waveform, mp3)
 //   import { runHostBench } from './host.mjs'; const rows = await runHostBench();
 import { pathToFileURL } from 'node:url';
 import { withBenchPages } from './benchPage.mjs';
 import { withLongestTask } from './mainThread.mjs';
 
-const RECORD_SECONDS = 10;
-const IDLE_SECONDS = 5;
+const RECORD_SECONDS = 5;
+const RECORD_ROUNDS = 4;
+const IDLE_SECONDS = 2;
+/** Left out of each measured while, for a take or the empty worklet to get going. */
+const SETTLE_MS = 500;
 const PROJECT_SECONDS = 4 * 60;
 const RUNS = 5;
 const MP3_RUNS = 3;
@@ -23,46 +27,82 @@ async function mainThread(session) {
   return { tasks: ms('TaskDuration'), script: ms('ScriptDuration') };
 }
 
-/** Main-thread ms per second over a while. */
-async function perSecond(session, seconds) {
+/** Main-thread ms spent over a while: all tasks and the JavaScript in them. */
+async function spentOver(session, seconds) {
   const before = await mainThread(session);
   await sleep(seconds * 1000);
   const after = await mainThread(session);
-  return { tasks: (after.tasks - before.tasks) / seconds, script: (after.script - before.script) / seconds };
+  return { seconds, tasks: after.tasks - before.tasks, script: after.script - before.script };
 }
 
-async function measure(page, session) {
-  const rows = [];
-  const invoke = (method, args) => page.evaluate(([m, a]) => window.__hostBench.invoke(m, a), [method, args]);
+/** Main-thread ms per second over measured whiles, less the page's idle pace. */
+function perSecond(spans, idleSpans) {
+  const sum = (list, key) => list.reduce((total, span) => total + span[key], 0);
+  const pace = (key) =>
+    (sum(spans, key) - (sum(idleSpans, key) / sum(idleSpans, 'seconds')) * sum(spans, 'seconds')) /
+    sum(spans, 'seconds');
+  return { tasks: pace('tasks'), script: pace('script') };
+}
 
-  // Recording: the page's main-thread time while a take runs, less what it spends idle.
+const invoker = (page) => (method, args) =>
+  page.evaluate(([m, a]) => window.__hostBench.invoke(m, a), [method, args]);
+
+/** Main-thread time over a measured while once a source has settled, and how far a page counter moved. */
+async function settledWhile(page, session, count) {
+  await sleep(SETTLE_MS);
+  const before = await page.evaluate(count);
+  const span = await spentOver(session, RECORD_SECONDS);
+  return { span, count: (await page.evaluate(count)) - before };
+}
+
+async function measureRecording(page, session, rows) {
+  const invoke = invoker(page);
+  // Recording against its floor: the same context with an empty worklet posting at the
+  // recorder's pace instead. Rounds alternate, so a busy machine weighs on both alike.
   if ((await invoke('checkRecAndStoragePerm')) !== true) throw new Error('The microphone is not available');
-  const idle = await perSecond(session, IDLE_SECONDS);
-  await invoke('startRecording', { trackId: 0, cursorPosition: 0 });
-  await page.waitForFunction(() => window.__hostBench.levels() > 0);
-  const levelsBefore = await page.evaluate(() => window.__hostBench.levels());
-  const recording = await perSecond(session, RECORD_SECONDS);
-  const levels = (await page.evaluate(() => window.__hostBench.levels())) - levelsBefore;
-  await invoke('stopRecording');
-  await page.evaluate(() => window.__hostBench.emptyMessages(true));
-  const empty = await perSecond(session, IDLE_SECONDS);
-  await page.evaluate(() => window.__hostBench.emptyMessages(false));
-  rows.push({
-    name: 'main thread per second of recording (ms)',
-    value: recording.tasks - idle.tasks,
-    aim: 2,
-    note: `${(levels / RECORD_SECONDS).toFixed(1)} levels/s`,
-  });
-  rows.push({
-    name: '  of which JavaScript (ms)',
-    value: recording.script - idle.script,
-  });
-  rows.push({
-    name: '  the browser alone, for empty worklet messages at that pace (ms)',
-    value: empty.tasks - idle.tasks,
-    note: 'no host code: what each message costs the main thread here',
-  });
+  const idle = [];
+  const recording = [];
+  const empty = [];
+  let levels = 0;
+  let messages = 0;
+  for (let round = 0; round < RECORD_ROUNDS; round++) {
+    idle.push(await spentOver(session, IDLE_SECONDS));
+    await invoke('startRecording', { trackId: 0, cursorPosition: 0 });
+    await page.waitForFunction(() => window.__hostBench.levels() > 0);
+    const take = await settledWhile(page, session, () => window.__hostBench.levels());
+    recording.push(take.span);
+    levels += take.count;
+    await invoke('stopRecording');
 
+    await page.evaluate(() => window.__hostBench.emptyMessages(true));
+    const floor = await settledWhile(page, session, () => window.__hostBench.emptyCount());
+    empty.push(floor.span);
+    messages += floor.count;
+    await page.evaluate(() => window.__hostBench.emptyMessages(false));
+  }
+  const seconds = RECORD_SECONDS * RECORD_ROUNDS;
+  const recorded = perSecond(recording, idle);
+  const floor = perSecond(empty, idle);
+  rows.push({
+    name: 'recording, main thread x the floor',
+    value: recorded.tasks / floor.tasks,
+    aim: 1.2,
+    note: `floor ${floor.tasks.toFixed(2)} ms/s; ${RECORD_ROUNDS} alternating rounds of ${RECORD_SECONDS} s`,
+  });
+  rows.push({
+    name: '  main thread per second of recording (ms)',
+    value: recorded.tasks,
+    note: `${(levels / seconds).toFixed(1)} levels/s`,
+  });
+  rows.push({ name: '  of which JavaScript (ms)', value: recorded.script });
+  rows.push({
+    name: '  floor: an empty worklet in the same context at that pace (ms)',
+    value: floor.tasks,
+    note: `${(messages / seconds).toFixed(1)} messages/s; of which JavaScript ${floor.script.toFixed(2)} ms`,
+  });
+}
+
+async function measureSaving(page, session, rows) {
   // A 4-minute project of three tracks, opened for editing and saved again.
   const rate = await page.evaluate(async (seconds) => {
     const probe = new AudioContext();
@@ -73,6 +113,7 @@ async function measure(page, session) {
   }, PROJECT_SECONDS);
   const loads = [];
   const saves = [];
+  const floors = [];
   for (let run = 0; run < RUNS; run++) {
     loads.push(
       await page.evaluate(() =>
@@ -89,9 +130,21 @@ async function measure(page, session) {
         `bench-saved-${run}`,
       ),
     );
+    floors.push(
+      await page.evaluate(
+        ([from, id]) => window.__hostBench.plainSave(from, id),
+        [`/storage/Lyrafen Projects/bench-saved-${run}`, `bench-plain-${run}`],
+      ),
+    );
   }
   rows.push({
-    name: 'save a 4-minute project of three tracks (ms)',
+    name: 'save a 4-minute project of three tracks, x the floor',
+    value: median(saves) / median(floors),
+    aim: 1.1,
+    note: `floor ${median(floors).toFixed(0)} ms: its files written at once to a staging folder, then moved in`,
+  });
+  rows.push({
+    name: '  save a 4-minute project of three tracks (ms)',
     value: median(saves),
     aim: 1000,
     note: `${rate} Hz, median of ${RUNS}`,
@@ -101,7 +154,9 @@ async function measure(page, session) {
     value: median(loads),
     note: `median of ${RUNS}`,
   });
+}
 
+async function measureWaveform(page, session, rows) {
   const waveforms = [];
   for (let run = 0; run < RUNS; run++) {
     waveforms.push(
@@ -119,7 +174,9 @@ async function measure(page, session) {
     aim: 100,
     note: `median of ${RUNS}`,
   });
+}
 
+async function measureMp3(page, session, rows) {
   // MP3 of a 4-minute mono mix: the whole call, and the worker's part of it.
   await page.evaluate(
     ([path, seconds]) => window.__hostBench.writeMix(path, seconds, 44100),
@@ -157,11 +214,31 @@ async function measure(page, session) {
     aim: 50,
     note: `longest over ${MP3_RUNS} calls`,
   });
+}
+
+/** The bench's parts, by name; the waveform reads the project that saving writes. */
+const PARTS = {
+  recording: measureRecording,
+  saving: measureSaving,
+  waveform: measureWaveform,
+  mp3: measureMp3,
+};
+const NEEDS = { waveform: ['saving'] };
+
+async function measure(page, session, parts) {
+  const rows = [];
+  const wanted = new Set(parts.flatMap((part) => [...(NEEDS[part] ?? []), part]));
+  for (const [name, part] of Object.entries(PARTS)) if (wanted.has(name)) await part(page, session, rows);
   return rows;
 }
 
-/** Runs the bench and gives its rows ({ name, value, aim? (an upper bound), atLeast?, note }). */
-export async function runHostBench({ browser = null } = {}) {
+/**
+ * Runs the bench and gives its rows ({ name, value, aim? (an upper bound), atLeast?, note }).
+ * `parts`: some of "recording", "saving", "waveform", "mp3"; all by default.
+ */
+export async function runHostBench({ browser = null, parts = Object.keys(PARTS) } = {}) {
+  const unknown = parts.filter((part) => !Object.hasOwn(PARTS, part));
+  if (unknown.length > 0) throw new Error(`No such part of the host bench: ${unknown.join(', ')}`);
   return withBenchPages(
     { pages: { host: 'scripts/bench/host.html' }, browser },
     async (base, chromiumBrowser) => {
@@ -172,7 +249,7 @@ export async function runHostBench({ browser = null } = {}) {
       const session = await context.newCDPSession(page);
       await session.send('Performance.enable');
       try {
-        return await measure(page, session);
+        return await measure(page, session, parts);
       } finally {
         await context.close();
       }
@@ -201,5 +278,6 @@ export function printHostBench(rows) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  printHostBench(await runHostBench());
+  const parts = process.argv.slice(2);
+  printHostBench(await runHostBench(parts.length > 0 ? { parts } : {}));
 }

@@ -1,3 +1,5 @@
+import { tracksWithFiles, type ProjectWavFile } from './projectWavs';
+
 export interface ProjectAudioRequest {
   id: number;
   tracks: (Float32Array | null)[];
@@ -8,17 +10,19 @@ export interface ProjectAudioRequest {
 export type ProjectAudioReply =
   /** Sent once the worker runs: only then are tracks lent to it. */
   | { kind: 'ready' }
-  | { id: number; kind: 'track'; index: number; bytes: Uint8Array | null }
-  | { id: number; kind: 'mix'; bytes: Uint8Array }
+  /** The next bytes of one of the files. */
+  | { id: number; kind: 'piece'; file: ProjectWavFile; bytes: Uint8Array }
+  /** Every file is whole. */
+  | { id: number; kind: 'done' }
   | { id: number; kind: 'error'; message: string }
   | { id: number; kind: 'returned'; tracks: (Float32Array | null)[] };
 
-/** A project's files in the making: each one settles as soon as it is encoded. */
+/** A project's files in the making: each one's bytes as they are encoded. */
 export interface ProjectAudioJob {
   /** WAV bytes of tracks 1..3 (null for a track without audio). */
-  tracks: Promise<Uint8Array | null>[];
+  tracks: (ReadableStream<Uint8Array> | null)[];
   /** The project's wave file: the mix of the unmuted tracks. */
-  mix: Promise<Uint8Array>;
+  mix: ReadableStream<Uint8Array>;
   /** The tracks themselves, handed back once the worker is done with them. */
   returned: Promise<(Float32Array | null)[]>;
 }
@@ -36,14 +40,44 @@ function deferred<T>(): Deferred<T> {
     resolve = res;
     reject = rej;
   });
-  // A failure is reported through every promise of the job; none of them need be awaited.
+  // A failure is reported through every part of the job; none of them need be read.
   promise.catch(() => undefined);
   return { promise, resolve, reject };
 }
 
+/** A file's bytes as a stream that the encoder feeds; what no one reads any more is dropped. */
+class FileFeed {
+  readonly stream: ReadableStream<Uint8Array>;
+  private controller: ReadableStreamDefaultController<Uint8Array> | null = null;
+
+  constructor() {
+    this.stream = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        this.controller = controller;
+      },
+      cancel: () => {
+        this.controller = null;
+      },
+    });
+  }
+
+  push(bytes: Uint8Array): void {
+    this.controller?.enqueue(bytes);
+  }
+
+  end(): void {
+    this.controller?.close();
+    this.controller = null;
+  }
+
+  fail(error: Error): void {
+    this.controller?.error(error);
+    this.controller = null;
+  }
+}
+
 interface PendingJob {
-  tracks: Deferred<Uint8Array | null>[];
-  mix: Deferred<Uint8Array>;
+  files: Map<ProjectWavFile, FileFeed>;
   returned: Deferred<(Float32Array | null)[]>;
 }
 
@@ -66,7 +100,15 @@ export class ProjectAudioEncoder {
   ): Promise<ProjectAudioJob> {
     const worker = await this.start();
     const id = this.nextId++;
-    const job: PendingJob = { tracks: tracks.map(() => deferred()), mix: deferred(), returned: deferred() };
+    const mix = new FileFeed();
+    const files = new Map<ProjectWavFile, FileFeed>([['mix', mix]]);
+    const trackFeeds = tracksWithFiles(tracks).map((hasFile, index) => {
+      if (!hasFile) return null;
+      const feed = new FileFeed();
+      files.set(index, feed);
+      return feed;
+    });
+    const job: PendingJob = { files, returned: deferred() };
     this.jobs.set(id, job);
     const request: ProjectAudioRequest = { id, tracks: [...tracks], muted: [...muted], sampleRate };
     worker.postMessage(
@@ -74,8 +116,8 @@ export class ProjectAudioEncoder {
       tracks.flatMap((track) => (track ? [track.buffer as ArrayBuffer] : [])),
     );
     return {
-      tracks: job.tracks.map((entry) => entry.promise),
-      mix: job.mix.promise,
+      tracks: trackFeeds.map((feed) => feed?.stream ?? null),
+      mix: mix.stream,
       returned: job.returned.promise,
     };
   }
@@ -117,11 +159,11 @@ export class ProjectAudioEncoder {
     const job = this.jobs.get(reply.id);
     if (!job) return;
     switch (reply.kind) {
-      case 'track':
-        job.tracks[reply.index]?.resolve(reply.bytes);
+      case 'piece':
+        job.files.get(reply.file)?.push(reply.bytes);
         break;
-      case 'mix':
-        job.mix.resolve(reply.bytes);
+      case 'done':
+        for (const file of job.files.values()) file.end();
         break;
       case 'error':
         // The tracks still come back, in the reply that follows.
@@ -135,7 +177,7 @@ export class ProjectAudioEncoder {
   }
 
   private fail(job: PendingJob, error: Error, tracksLost: boolean): void {
-    for (const entry of [...job.tracks, job.mix]) entry.reject(error);
+    for (const file of job.files.values()) file.fail(error);
     if (tracksLost) job.returned.reject(error);
   }
 }

@@ -1,4 +1,4 @@
-import type { RecorderCommand, RecorderEvent } from './recorderProtocol';
+import { unpackBlocks, type RecorderCommand, type RecorderEvent } from './recorderProtocol';
 import { SampleBuffer } from './SampleBuffer';
 
 interface RunningTake {
@@ -57,9 +57,10 @@ export class Recorder {
 
   private receive(event: RecorderEvent): void {
     const take = this.take;
-    if (!take || event.take !== take.id) return;
-    if (event.type !== 'blocks') return;
-    take.samples.append(event.samples);
-    for (const level of event.levels) take.onBlock(level);
+    if (!take || !(event instanceof Float32Array)) return;
+    const blocks = unpackBlocks(event);
+    if (blocks.take !== take.id) return;
+    take.samples.append(blocks.samples);
+    for (const level of blocks.levels) take.onBlock(level);
   }
 }

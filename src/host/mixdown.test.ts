@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeMixWav, mixTracks } from './mixdown';
-import { encodeWav } from './wav';
+import { encodeWav, pcm16Step } from './wav';
 
 describe('mixTracks', () => {
   const a = new Float32Array([0.5, 0.5, 0.5, 0.5]);
@@ -42,5 +42,39 @@ describe('encodeMixWav', () => {
       expect(pieces.length).toBe(whole.length);
       expect(pieces.findIndex((byte, i) => byte !== whole[i])).toBe(-1);
     }
+  });
+});
+
+describe('encodeMixWav against the straightforward mix', () => {
+  // On a half step of the 16-bit scale: the rounding goes either way on the slightest change.
+  const half = Math.fround(100.5 / 32768);
+  // Below half a float step of `half`: a float sum drops it, a double keeps it.
+  const below = -(2 ** -34);
+  const tiny = 2 ** -35;
+  const wave = (length: number, scale: number) =>
+    Float32Array.from({ length }, (_, i) => Math.sin(i * scale) * 0.45);
+  const cases: { name: string; tracks: (Float32Array | null)[]; muted: boolean[] }[] = [
+    {
+      name: 'sums rounded to a float after each track',
+      tracks: [Float32Array.of(half, half), Float32Array.of(below, below), Float32Array.of(tiny)],
+      muted: [false, false, false],
+    },
+    {
+      name: 'two tracks, the muted one longest',
+      tracks: [wave(300, 0.1), null, wave(500, 0.3)],
+      muted: [false, false, true],
+    },
+    { name: 'four tracks', tracks: [wave(90, 0.2), wave(60, 0.7), wave(90, 1.1), wave(30, 2)], muted: [] },
+    { name: 'no audio at all', tracks: [null, null, null], muted: [false, false, false] },
+    { name: 'only muted audio', tracks: [wave(40, 0.5), null, null], muted: [true, false, false] },
+  ];
+
+  it.each(cases)('$name', ({ tracks, muted }) => {
+    expect(encodeMixWav(tracks, muted, 48000)).toEqual(encodeWav(mixTracks(tracks, muted), 48000));
+  });
+
+  it('has a fixture that a mix summed in doubles gets wrong', () => {
+    const inFloats = Math.trunc(pcm16Step(Math.fround(Math.fround(half + below) + tiny)));
+    expect(Math.trunc(pcm16Step(half + below + tiny))).not.toBe(inFloats);
   });
 });

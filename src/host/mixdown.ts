@@ -1,4 +1,4 @@
-import { pcm16Wav, writePcm16 } from './wav';
+import { pcm16Step, pcm16Wav } from './wav';
 
 /** The mix is as long as the longest track: the project keeps its length when that track is muted. */
 export function mixLength(tracks: readonly (Float32Array | null)[]): number {
@@ -28,22 +28,63 @@ export function mixTracks(tracks: readonly (Float32Array | null)[], muted: reado
   return mix;
 }
 
-const MIX_CHUNK = 1 << 16;
-
-/** The mix as a 16-bit WAV file, summed a piece at a time instead of in a whole-length array. */
+/** The mix as a 16-bit WAV file. */
 export function encodeMixWav(
   tracks: readonly (Float32Array | null)[],
   muted: readonly boolean[],
   sampleRate: number,
 ): Uint8Array {
-  const length = mixLength(tracks);
-  const file = pcm16Wav(length, sampleRate);
-  const chunk = new Float32Array(MIX_CHUNK);
-  for (let from = 0; from < length; from += MIX_CHUNK) {
-    const piece = from + MIX_CHUNK <= length ? chunk : chunk.subarray(0, length - from);
-    piece.fill(0);
-    mixInto(piece, tracks, muted, from);
-    writePcm16(piece, file.pcm, from);
-  }
+  const file = pcm16Wav(mixLength(tracks), sampleRate);
+  writeMixPcm16(tracks, muted, file.pcm);
   return file.bytes;
+}
+
+/**
+ * Writes samples [from, from + pcm.length) of the mix as 16-bit values, summed and converted in
+ * one pass. Each sum is rounded to a float after every track, as adding into a Float32Array
+ * does, so the values are those of encoding mixTracks().
+ */
+export function writeMixPcm16(
+  tracks: readonly (Float32Array | null)[],
+  muted: readonly boolean[],
+  pcm: Int16Array,
+  from = 0,
+): void {
+  const to = from + pcm.length;
+  const playing = tracks.filter((track, index): track is Float32Array => !!track && !muted[index]);
+  // Between two track ends the same tracks play: each stretch gets a loop without length checks.
+  const ends = [...new Set(playing.map((track) => Math.min(to, track.length)))].sort((a, b) => a - b);
+  let start = from;
+  for (const end of ends) {
+    if (end <= start) continue;
+    const reaching = playing.filter((track) => track.length >= end);
+    mixStretch(reaching, pcm.subarray(start - from, end - from), start);
+    start = end;
+  }
+  // Past the last playing track's end the mix is silence.
+  pcm.fill(0, start - from);
+}
+
+/** Writes the 16-bit mix of tracks that all reach past pcm's stretch, from sample `from` on. */
+function mixStretch(tracks: Float32Array[], pcm: Int16Array, from: number): void {
+  const fround = Math.fround;
+  const [a, b, c] = tracks;
+  const n = pcm.length;
+  switch (tracks.length) {
+    case 1:
+      for (let i = 0; i < n; i++) pcm[i] = pcm16Step(a[from + i]);
+      return;
+    case 2:
+      for (let i = 0; i < n; i++) pcm[i] = pcm16Step(fround(a[from + i] + b[from + i]));
+      return;
+    case 3:
+      for (let i = 0; i < n; i++) pcm[i] = pcm16Step(fround(fround(a[from + i] + b[from + i]) + c[from + i]));
+      return;
+    default:
+      for (let i = 0; i < n; i++) {
+        let sum = 0;
+        for (const track of tracks) sum = fround(sum + track[from + i]);
+        pcm[i] = pcm16Step(sum);
+      }
+  }
 }

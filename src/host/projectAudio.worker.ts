@@ -1,21 +1,17 @@
 import type { ProjectAudioReply, ProjectAudioRequest } from './ProjectAudioEncoder';
-import { encodeMixWav } from './mixdown';
-import { encodeWav } from './wav';
+import { projectWavPieces } from './projectWavs';
 
-// Mixing and encoding a long project takes a while: it runs here, off the UI thread. Each
-// file goes back as soon as it is encoded, so writing it overlaps encoding the next, and
-// the tracks (lent, not copied) always go back at the end.
+// Mixing and encoding a long project takes a while: it runs here, off the UI thread. The files
+// go back a piece at a time, so their writes start at once and overlap the encoding, and the
+// tracks (lent, not copied) always go back at the end.
 onmessage = (event: MessageEvent<ProjectAudioRequest>) => {
   const { id, tracks, muted, sampleRate } = event.data;
   const reply = (message: ProjectAudioReply, transfer: ArrayBuffer[] = []) =>
     postMessage(message, { transfer });
   try {
-    tracks.forEach((track, index) => {
-      const bytes = track && track.length > 0 ? encodeWav(track, sampleRate) : null;
-      reply({ id, kind: 'track', index, bytes }, bytes ? [bytes.buffer as ArrayBuffer] : []);
-    });
-    const mix = encodeMixWav(tracks, muted, sampleRate);
-    reply({ id, kind: 'mix', bytes: mix }, [mix.buffer as ArrayBuffer]);
+    for (const { file, bytes } of projectWavPieces(tracks, muted, sampleRate))
+      reply({ id, kind: 'piece', file, bytes }, [bytes.buffer as ArrayBuffer]);
+    reply({ id, kind: 'done' });
   } catch (error) {
     reply({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
   } finally {

@@ -1,7 +1,7 @@
 import { PlatformException } from '../platform/channel';
 import { platform } from '../platform/services';
-import type { FileSystem } from '../platform/storage/FileSystem';
-import { joinPath } from '../platform/storage/FileSystem';
+import type { FileBytes, FileSystem } from '../platform/storage/FileSystem';
+import { isByteStream, joinPath } from '../platform/storage/FileSystem';
 import type { CommitOptions, FolderTransaction } from '../platform/storage/FolderTransaction';
 import { isSafePathSegment, toSafeFileName } from '../platform/storage/fileName';
 import { Paths } from '../resources/paths';
@@ -57,8 +57,8 @@ export interface ProjectFolderContent {
   metadataText: string;
   waveFileName: string;
   /** The WAV bytes of tracks 1..3, null for a track without audio; each may still be coming. */
-  tracks: readonly MaybeLater<Uint8Array | null>[];
-  mix: MaybeLater<Uint8Array>;
+  tracks: readonly MaybeLater<FileBytes | null>[];
+  mix: MaybeLater<FileBytes>;
 }
 
 /**
@@ -77,7 +77,7 @@ export async function writeProjectFolder(
   const fs = platform().fileSystem;
   const wave = content.waveFileName;
   const namedLikeTrack = TRACK_FILE_NAMES.indexOf(wave);
-  const audio: { name: string; bytes: MaybeLater<Uint8Array | null> }[] = content.tracks.map(
+  const audio: { name: string; bytes: MaybeLater<FileBytes | null> }[] = content.tracks.map(
     (bytes, index) => ({
       name: TRACK_FILE_NAMES[index],
       bytes,
@@ -87,7 +87,14 @@ export async function writeProjectFolder(
   const mix =
     namedLikeTrack < 0
       ? content.mix
-      : Promise.resolve(content.tracks[namedLikeTrack]).then((track) => (track ? null : content.mix));
+      : Promise.resolve(content.tracks[namedLikeTrack]).then((track) => {
+          if (!track) return content.mix;
+          // Its maker learns that no one reads the mix.
+          void Promise.resolve(content.mix)
+            .then((bytes) => (isByteStream(bytes) ? bytes.cancel() : undefined))
+            .catch(() => undefined);
+          return null;
+        });
   audio.push({ name: wave, bytes: mix });
 
   try {

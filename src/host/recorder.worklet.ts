@@ -1,6 +1,8 @@
 import { blockLevel, framesForBlocks } from './levels';
 import {
   BLOCKS_PER_MESSAGE,
+  packBlocks,
+  packedSamples,
   RECORDER_PROCESSOR,
   type RecorderCommand,
   type RecorderEvent,
@@ -85,16 +87,19 @@ class RecorderProcessor extends AudioWorkletProcessor {
   private send(take: Take): void {
     if (take.pending.length === 0) return;
     const frames = take.pending.reduce((sum, block) => sum + block.length, 0);
-    const samples = new Float32Array(frames);
-    const levels = new Float32Array(take.pending.length);
+    const packed = packBlocks(
+      take.id,
+      take.pending.map((block) => blockLevel(block)),
+      frames,
+    );
+    const samples = packedSamples(packed);
     let offset = 0;
-    take.pending.forEach((block, index) => {
+    for (const block of take.pending) {
       samples.set(block, offset);
       offset += block.length;
-      levels[index] = blockLevel(block);
-    });
+    }
     take.pending = [];
-    this.post({ type: 'blocks', take: take.id, samples, levels }, [samples.buffer, levels.buffer]);
+    this.post(packed, [packed.buffer]);
   }
 
   private post(event: RecorderEvent, transfer: Transferable[] = []): void {

@@ -19,9 +19,12 @@ declare global {
   }
 }
 
-/** Registers the browser host on the app's channel. */
-export function registerBrowserHost(): HostConnection<AppMethods> {
-  const host = new BrowserHost({ beforeSaveStep: window.__quillmereHostTestHooks?.beforeSaveStep });
+/** Registers the browser host on the app's channel; `options` are for benches that hand in their own audio. */
+export function registerBrowserHost(options: BrowserHostOptions = {}): HostConnection<AppMethods> {
+  const host = new BrowserHost({
+    beforeSaveStep: window.__quillmereHostTestHooks?.beforeSaveStep,
+    ...options,
+  });
   host.start().catch((error: unknown) => console.error('The host could not start cleanly:', error));
   const connection = registerHost<AppMethods>(Methods.channel, (call) => host.handle(call));
   host.connect(connection);

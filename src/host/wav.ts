@@ -174,9 +174,28 @@ export function wavDurationMs(bytes: WavBytes, fileBytes?: number): number {
 
 /** An empty 16-bit mono PCM WAV file of `frames` samples: its header written, its samples to fill. */
 export function pcm16Wav(frames: number, sampleRate: number): { bytes: Uint8Array; pcm: Int16Array } {
+  return pcm16WavPiece(frames, sampleRate, 0, frames);
+}
+
+/**
+ * The bytes of samples [from, from + frames) of such a file of `total` samples, its samples to
+ * fill: the pieces of a file one after another are the file (the first one holds the header).
+ */
+export function pcm16WavPiece(
+  total: number,
+  sampleRate: number,
+  from: number,
+  frames: number,
+): { bytes: Uint8Array; pcm: Int16Array } {
+  const header = from === 0 ? HEADER_BYTES : 0;
+  const buffer = new ArrayBuffer(header + frames * 2);
+  if (header > 0) writePcm16Header(new DataView(buffer), total, sampleRate);
+  // Browsers run on little-endian machines: the samples are written through a typed array.
+  return { bytes: new Uint8Array(buffer), pcm: new Int16Array(buffer, header, frames) };
+}
+
+function writePcm16Header(view: DataView, frames: number, sampleRate: number): void {
   const dataBytes = frames * 2;
-  const buffer = new ArrayBuffer(HEADER_BYTES + dataBytes);
-  const view = new DataView(buffer);
   const writeAscii = (offset: number, text: string) => {
     for (let i = 0; i < 4; i++) view.setUint8(offset + i, text.charCodeAt(i));
   };
@@ -193,8 +212,6 @@ export function pcm16Wav(frames: number, sampleRate: number): { bytes: Uint8Arra
   view.setUint16(34, 16, true);
   writeAscii(36, 'data');
   view.setUint32(40, dataBytes, true);
-  // Browsers run on little-endian machines: the samples are written through a typed array.
-  return { bytes: new Uint8Array(buffer), pcm: new Int16Array(buffer, HEADER_BYTES, frames) };
 }
 
 /**
@@ -202,12 +219,16 @@ export function pcm16Wav(frames: number, sampleRate: number): { bytes: Uint8Arra
  * from zero, so a round trip moves no sample by more than half a step; beyond [-1, 1] clipped.
  */
 export function writePcm16(samples: Float32Array, pcm: Int16Array, at = 0): void {
-  for (let i = 0; i < samples.length; i++) {
-    let value = samples[i] * 32768;
-    value = value >= 32767 ? 32767 : value <= -32768 ? -32768 : value < 0 ? value - 0.5 : value + 0.5;
-    // Storing into an Int16Array drops the fraction (NaN becomes 0).
-    pcm[at + i] = value;
-  }
+  for (let i = 0; i < samples.length; i++) pcm[at + i] = pcm16Step(samples[i]);
+}
+
+/**
+ * A sample on the 16-bit scale, rounded half away from zero and clipped, for storing into an
+ * Int16Array (which drops the fraction and makes NaN 0).
+ */
+export function pcm16Step(sample: number): number {
+  const value = sample * 32768;
+  return value >= 32767 ? 32767 : value <= -32768 ? -32768 : value < 0 ? value - 0.5 : value + 0.5;
 }
 
 /** Encodes one channel as a 16-bit PCM WAV file; samples beyond [-1, 1] are clipped. */

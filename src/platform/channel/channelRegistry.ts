@@ -32,6 +32,8 @@ const appHandlers = new Map<string, MethodCallHandler>();
  */
 export function copyValue<T>(value: T): T {
   if (value === undefined || value === null) return null as T;
+  // A primitive is its own copy: only objects are cloned (a level per 20 ms crosses here).
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
   return structuredClone(value);
 }
 

@@ -1,4 +1,4 @@
-import type { DirectoryEntry, EntryKind, FileSystem } from './FileSystem';
+import type { DirectoryEntry, EntryKind, FileBytes, FileSystem } from './FileSystem';
 
 /**
  * For tests of what survives a crash: a file system that dies at its `crashAt`-th operation,
@@ -66,7 +66,7 @@ export class CrashingFileSystem implements FileSystem {
     return this.run(() => this.inner.writeText(path, text));
   }
 
-  writeBytes(path: string, bytes: Uint8Array | ArrayBuffer | Blob): Promise<void> {
+  writeBytes(path: string, bytes: FileBytes): Promise<void> {
     return this.run(() => this.inner.writeBytes(path, bytes));
   }
 

@@ -8,6 +8,17 @@ export interface DirectoryEntry {
 }
 
 /**
+ * What a file is written from. A stream is written as its pieces come, so a long file can be
+ * on its way to storage while its end is still being made; one that fails leaves the file as it was.
+ */
+export type FileBytes = Uint8Array | ArrayBuffer | Blob | ReadableStream<Uint8Array>;
+
+/** True for bytes that come as a stream of pieces. */
+export function isByteStream(bytes: FileBytes): bytes is ReadableStream<Uint8Array> {
+  return typeof (bytes as ReadableStream<Uint8Array>).getReader === 'function';
+}
+
+/**
  * The app's and the host's asynchronous file system. Paths are absolute, "/"-separated;
  * "." and ".." segments are not interpreted and are refused.
  */
@@ -27,7 +38,7 @@ export interface FileSystem {
   size(path: string): Promise<number>;
   /** Writes a whole file, replacing it; the parent folder must exist. */
   writeText(path: string, text: string): Promise<void>;
-  writeBytes(path: string, bytes: Uint8Array | ArrayBuffer | Blob): Promise<void>;
+  writeBytes(path: string, bytes: FileBytes): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   /** Moves a file or folder to a new path in an existing folder, replacing a file there. */
   rename(from: string, to: string): Promise<void>;

@@ -3,7 +3,9 @@ import {
   EntryKind,
   FileSystem,
   FileSystemError,
+  isByteStream,
   StatFileSystem,
+  type FileBytes,
   joinPath,
   pathSegments,
 } from './FileSystem';
@@ -12,11 +14,19 @@ type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children:
 
 const encoder = new TextEncoder();
 
-async function toBytes(data: Uint8Array | ArrayBuffer | Blob): Promise<Uint8Array> {
+async function toBytes(data: FileBytes): Promise<Uint8Array> {
   // Checked by shape, since test environments can hand in arrays from another realm.
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+  if (isByteStream(data)) return readStream(data);
   if ('arrayBuffer' in data) return new Uint8Array(await data.arrayBuffer());
   return new Uint8Array((data as ArrayBuffer).slice(0));
+}
+
+async function readStream(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  const reader = stream.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
+  return new Uint8Array(await new Blob(pieces as BlobPart[]).arrayBuffer());
 }
 
 /** An in-memory file system for unit tests; behaves like the browser's. */
@@ -99,7 +109,7 @@ export class MemoryFileSystem extends StatFileSystem implements FileSystem {
     await this.writeBytes(path, encoder.encode(text));
   }
 
-  async writeBytes(path: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
+  async writeBytes(path: string, data: FileBytes): Promise<void> {
     const bytes = await toBytes(data);
     const { folder, name } = this.folderOf(path);
     if (folder.get(name)?.kind === 'directory')

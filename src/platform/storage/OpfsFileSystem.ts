@@ -3,7 +3,9 @@ import {
   EntryKind,
   FileSystem,
   FileSystemError,
+  isByteStream,
   StatFileSystem,
+  type FileBytes,
   joinPath,
   pathSegments,
 } from './FileSystem';
@@ -159,12 +161,15 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  async writeBytes(path: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
+  async writeBytes(path: string, data: FileBytes): Promise<void> {
+    const pieces = isByteStream(data) ? data : null;
     try {
       const { parent, name } = await this.parentOf(path);
       const file = await parent.getFileHandle(name, { create: true });
       // A writable stream replaces the file only when it closes, so a failed write keeps the old one.
       const writable = await file.createWritable();
+      // A pipe closes the file at the stream's end, or aborts it when either side fails.
+      if (pieces) return await pieces.pipeTo(writable as WritableStream<Uint8Array>);
       try {
         await writable.write(data as FileSystemWriteChunkType);
         await writable.close();
@@ -173,6 +178,8 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
         throw error;
       }
     } catch (error) {
+      // Whoever makes the pieces learns that no one takes them.
+      if (pieces && !pieces.locked) await pieces.cancel(error).catch(() => undefined);
       mapError(error, path);
     }
   }

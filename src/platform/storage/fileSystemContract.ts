@@ -25,6 +25,23 @@ export function describeFileSystem(
       expect(await fs.stat(`${root}/missing`)).toBeNull();
     });
 
+    it('writes a file from a stream of pieces, and keeps the old one when the stream fails', async () => {
+      const { fs, root } = await make();
+      await fs.mkdir(root, { recursive: true });
+      const streamOf = (pieces: number[][], failure?: Error) =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const piece of pieces) controller.enqueue(new Uint8Array(piece));
+            if (failure) controller.error(failure);
+            else controller.close();
+          },
+        });
+      await fs.writeBytes(`${root}/mix.wav`, streamOf([[1, 2], [], [3, 4, 5]]));
+      expect([...(await fs.readBytes(`${root}/mix.wav`))]).toEqual([1, 2, 3, 4, 5]);
+      await expect(fs.writeBytes(`${root}/mix.wav`, streamOf([[9, 9]], new Error('lost')))).rejects.toThrow();
+      expect([...(await fs.readBytes(`${root}/mix.wav`))]).toEqual([1, 2, 3, 4, 5]);
+    });
+
     it('needs the parent folder unless asked to create parents', async () => {
       const { fs, root } = await make();
       await fs.mkdir(root, { recursive: true });
