@@ -75,7 +75,7 @@ test('a user names and tags a take, adds a camera photo and a memo, and saves it
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Sunrise Hook')).toBeVisible();
   await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Sunrise Hook' })).toBeVisible();
 
   const [id] = (await listFolder(page, PROJECTS))!;
   const folder = [...PROJECTS, id];

@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { encodeWav } from '../src/host/wav';
 
@@ -21,13 +21,20 @@ test.use({
   },
 });
 
-/** Records one take with a latency and gives where the click landed in it, in ms. */
-async function clickInTake(page: import('@playwright/test').Page, latencyMs: number): Promise<number> {
-  return page.evaluate(async (latency) => {
+/**
+ * Stores a latency, starts the app again and records one take with whatever latency the host
+ * kept; gives where the click landed in it, in ms.
+ */
+async function clickInTakeAfterRestart(page: Page, latencyMs: number): Promise<number> {
+  await page.evaluate(
+    (latency) => window.__quillmereHost!.invoke('updateLatency', { latencyValue: latency }),
+    latencyMs,
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__quillmereHost !== undefined);
+  return page.evaluate(async () => {
     const host = window.__quillmereHost!;
-    const id = `latency-${latency}-${Math.random().toString(36).slice(2)}`;
-    await host.invoke('clearProject');
-    await host.invoke('updateLatency', { latencyValue: latency });
+    const id = `latency-${Math.random().toString(36).slice(2)}`;
     if ((await host.invoke('checkRecAndStoragePerm')) !== true) throw new Error('No microphone');
     await host.invoke('startRecording', { trackId: 0, cursorPosition: 0 });
     await new Promise((resolve) => setTimeout(resolve, 800));
@@ -44,7 +51,7 @@ async function clickInTake(page: import('@playwright/test').Page, latencyMs: num
       if (Math.abs(view.getInt16(44 + i * 2, true)) > 16384) return (i * 1000) / rate;
     }
     throw new Error('No click in the take');
-  }, latencyMs);
+  });
 }
 
 function median(values: number[]): number {
@@ -52,17 +59,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-test('a take recorded with a latency of 100 ms set puts the click 100 ms earlier', async ({ page }) => {
+test('a latency of 100 ms, kept across a restart, puts the click of a take 100 ms earlier', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
   await page.goto('/');
   await page.waitForFunction(() => window.__quillmereHost !== undefined);
   const without: number[] = [];
   const withLatency: number[] = [];
-  // Takes alternate, and each kind is judged by its median: a fresh stream lines up with the
-  // audio clock to within a few ms, and now and then one is off by more.
-  for (let round = 0; round < 3; round++) {
-    without.push(await clickInTake(page, 0));
-    withLatency.push(await clickInTake(page, 100));
+  // Takes alternate, each in a freshly started app, and each kind is judged by its median: a
+  // fresh stream lines up with the audio clock to within a few ms, and now and then one is off
+  // by a whole buffer of the fake device (10 ms), more often on a busy machine.
+  for (let round = 0; round < 7; round++) {
+    without.push(await clickInTakeAfterRestart(page, 0));
+    withLatency.push(await clickInTakeAfterRestart(page, 100));
   }
+  console.log(
+    `click at (ms) without latency: ${without.map((ms) => ms.toFixed(1)).join(' ')}; with 100 ms: ${withLatency.map((ms) => ms.toFixed(1)).join(' ')}`,
+  );
   expect(median(without)).toBeGreaterThan(100);
   expect(median(without)).toBeLessThan(CLICK_AT_MS + 100);
   expect(Math.abs(median(without) - median(withLatency) - 100)).toBeLessThanOrEqual(5);

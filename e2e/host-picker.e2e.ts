@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { invokeHost as invoke } from './support/host';
 import { encodeWav } from '../src/host/wav';
 
@@ -8,6 +8,15 @@ function tone(seconds: number, rate: number): Float32Array {
     (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate),
   );
 }
+
+/** The reply of a picked second of tone in a view 520 high: its 50 bar heights. */
+function expectWaveform(reply: unknown): void {
+  const values = reply as number[];
+  expect(values).toHaveLength(50);
+  expect(values.every((value) => Number.isInteger(value) && value > 0 && value <= 520)).toBe(true);
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Choose audio file' });
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -26,9 +35,7 @@ test.describe('the file picker of track 3', () => {
       mimeType: 'audio/wav',
       buffer: Buffer.from(encodeWav(tone(1, 44100), 44100)),
     });
-    const values = (await reply).value as number[];
-    expect(values).toHaveLength(50);
-    expect(values.every((value) => Number.isInteger(value) && value > 0 && value <= 520)).toBe(true);
+    expectWaveform((await reply).value);
     // Once picked, the file is track 3 of the open project.
     expect(
       await invoke(page, 'startPlaying', { recordedTrackIds: [3], mutedTrackList: [], cursorPosition: 0 }),
@@ -51,5 +58,27 @@ test.describe('the file picker of track 3', () => {
       await chooser
     ).setFiles({ name: 'song.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('no audio in here') });
     expect(await reply).toEqual({ code: 'INVALID_FILE' });
+  });
+
+  test('asks on its own sheet when the tap is too long ago, then answers the waveform', async ({ page }) => {
+    const reply = invoke(page, 'getFilePath', { viewHeight: 520 }, { expiredTap: true });
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Choose audio file' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'late.wav',
+      mimeType: 'audio/wav',
+      buffer: Buffer.from(encodeWav(tone(1, 44100), 44100)),
+    });
+    expectWaveform((await reply).value);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('answers Cancel on its sheet with ACTION_DISMISSED', async ({ page }) => {
+    const reply = invoke(page, 'getFilePath', { viewHeight: 520 }, { expiredTap: true });
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(await reply).toEqual({ code: 'ACTION_DISMISSED' });
+    await expect(sheet(page)).toHaveCount(0);
   });
 });

@@ -48,7 +48,7 @@ test('an audio file imported into track 3 opens its lane and is saved with the p
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'New Project (1)' })).toBeVisible();
   const [id] = (await listFolder(page, ['storage', 'Lyrafen Projects']))!;
   expect(await listFolder(page, ['storage', 'Lyrafen Projects', id])).toEqual([
     '2.pcm.wav',

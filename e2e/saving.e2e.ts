@@ -10,7 +10,7 @@ test('a saved take lands in the projects folder and the library follows; the nex
   await recordTake(page, 1500);
   await expect(page.getByText('New Project (1)')).toBeVisible();
   await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'New Project (1)' })).toBeVisible();
 
   const folders = await listFolder(page, PROJECTS);
   expect(folders).toHaveLength(1);

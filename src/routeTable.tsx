@@ -4,7 +4,7 @@ import type { RouteTable } from './platform/navigator';
 import { Routes } from './routes';
 import { SettingView } from './settings/SettingView';
 import { CalibrationScreen } from './ui/calibration/CalibrationScreen';
-import { PendingScreen } from './ui/shared/PendingScreen';
+import { LibraryView } from './ui/library/LibraryView';
 import { RecordingRoutePage } from './ui/recording/RecordingRoutePage';
 
 /** The page built for each named route. */
@@ -12,7 +12,7 @@ export function buildRouteTable(): RouteTable {
   return {
     [Routes.settings]: () => <SettingView />,
     [Routes.calibration]: () => <CalibrationScreen calibrationMode={CalibrationMode.ONBOARDING} />,
-    [Routes.library]: () => <PendingScreen title="Library" exitOnBack navigationIndex={2} />,
+    [Routes.library]: () => <LibraryView />,
     [Routes.recording]: () => <RecordingRoutePage />,
     [Routes.boardingSync]: () => <SyncSetupView />,
   };

@@ -2,6 +2,7 @@
 // on a slow run; each aim is a ratio to a floor measured in the same run, printed beside it.
 import { printHostBench, runHostBench } from './host.mjs';
 import { printLanesBench, runLanesBench } from './lanes.mjs';
+import { printLibraryBench, runLibraryBench } from './library.mjs';
 import { COMPOSITING, printScreenBench, runScreenBench } from './screen.mjs';
 import { printStartupBench, runStartupBench } from './startup.mjs';
 
@@ -14,6 +15,7 @@ const benches = [
   ]),
   ['host', runHostBench, printHostBench],
   ['lanes', runLanesBench, printLanesBench],
+  ['library', runLibraryBench, printLibraryBench],
 ];
 
 let failed = false;

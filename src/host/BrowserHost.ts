@@ -5,6 +5,8 @@ import {
   type MethodCall,
 } from '../platform/channel';
 import { platform } from '../platform/services';
+import type { FolderStep } from '../platform/storage/FolderTransaction';
+import { beginProjectSave, joinProjectSave } from '../platform/storage/projectStorage';
 import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
@@ -16,11 +18,12 @@ import { assertPicked, decodePickedAudio, pickedBytes } from './pickedAudio';
 import { pickerForCall } from './pickerSheet';
 import type { AppMethods, HostArgs, HostMethodName, HostReply } from '../resources/hostProtocol';
 import { ArgumentReader } from './hostArguments';
+import { LatencySetting } from './latencySetting';
 import { waveformValues } from './levels';
 import { waveformOfFile } from './waveformOfFile';
 import { browserDriveHost } from './drive/browserDriveHost';
 import type { DriveHost } from './drive/DriveHost';
-import { checkLocation, checkMicrophone, checkStorage, openMicrophone } from './permissions';
+import { checkLocation, checkMicrophone, checkStorage, openTakeMicrophone } from './permissions';
 import { Player } from './Player';
 import { ProjectAudioEncoder, type ProjectAudioJob } from './ProjectAudioEncoder';
 import {
@@ -53,6 +56,8 @@ export interface BrowserHostOptions {
   drive?: DriveHost;
   /** The audio engine to use instead of one on a new AudioContext (tests render offline). */
   audio?: AudioEngine;
+  /** Awaited before each change a save makes to a project folder (tests hold saves there). */
+  beforeSaveStep?: (step: FolderStep) => Promise<void> | void;
 }
 
 const TRACK_COUNT = 3;
@@ -64,6 +69,7 @@ interface Take {
   startTime: number;
   stream: MediaStream;
   source: MediaStreamAudioSourceNode;
+  recorder: Recorder;
 }
 
 /**
@@ -84,7 +90,7 @@ export class BrowserHost {
 
   private tracks: (Float32Array | null)[] = [null, null, null];
   private muted: boolean[] = [false, false, false];
-  private latencyMs = 0;
+  private readonly latency = new LatencySetting();
   private take: Take | null = null;
   /** Raised by every start and stop of playback, so a start still waiting in line can tell it was overtaken. */
   private playbackRequest = 0;
@@ -97,7 +103,7 @@ export class BrowserHost {
     checkRecordingPermissions: () => this.checkRecordingPermissions(),
     checkLocationPermission: () => checkLocation(),
     startRecording: (args) => this.startRecording(args),
-    stopRecording: () => this.inTurn(() => this.stopRecording()),
+    stopRecording: () => this.stopRecording(),
     startPlaying: (args) => this.startPlaying(args),
     stopPlaying: () => this.stopPlaying(),
     getPlayerState: () => this.player?.isPlaying ?? false,
@@ -158,6 +164,18 @@ export class BrowserHost {
     const answer = method as (args: ArgumentReader<unknown>) => unknown;
     const result = await answer(new ArgumentReader(call.arguments));
     return result ?? null;
+  }
+
+  /** Lets go of the audio context and the encoding worker, as a host that is done does. */
+  async close(): Promise<void> {
+    this.stopPlaying();
+    this.endTake(false);
+    this.encoder.close();
+    const engine = this.engine;
+    this.engine = null;
+    this.recorder = null;
+    this.player = null;
+    await engine?.context.close();
   }
 
   /** The audio engine, made on first use. */
@@ -246,43 +264,62 @@ export class BrowserHost {
       const engine = this.audio();
       engine.wake();
       const recorder = await this.recorderFor(engine);
-      let stream: MediaStream;
-      try {
-        stream = await openMicrophone();
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        throw new PlatformException(
-          'MICROPHONE_UNAVAILABLE',
-          `The microphone cannot be recorded: ${message}`,
-        );
-      }
+      const latencyMs = await this.latency.get();
       // A fresh stream per take: the microphone is on only while a take runs.
+      const stream = await openTakeMicrophone();
       const source = engine.context.createMediaStreamSource(stream);
       source.connect(recorder.input);
       const rate = engine.sampleRate;
       const startFrame = engine.startFrame();
-      const latencyFrames = Math.round((this.latencyMs * rate) / 1000);
+      const latencyFrames = Math.round((latencyMs * rate) / 1000);
       const fromFrame = startFrame + latencyFrames - leadInFrames(cursorMs, rate);
       const before = audioBeforeTake(this.tracks[trackIndex], cursorMs, rate);
-      this.take = { trackIndex, startTime: startFrame / rate, stream, source };
+      const take: Take = { trackIndex, startTime: startFrame / rate, stream, source, recorder };
+      this.take = take;
+      for (const track of stream.getAudioTracks())
+        track.addEventListener('ended', () => this.onMicrophoneLost(take), { once: true });
       recorder.start(fromFrame, before, (level) => this.onDbUpdate(level));
       return null;
     });
   }
 
-  private async stopRecording(): Promise<null> {
-    const take = this.take;
-    if (!take || !this.recorder) return null;
-    const samples = await (await this.recorder).stop();
-    this.take = null;
-    this.releaseTake(take);
-    this.setTrack(take.trackIndex, samples);
-    return null;
+  /**
+   * Ends the take where the call finds it: after the last level the app has been sent, which is
+   * the length the app shows. A take still starting ends as soon as it has started.
+   */
+  private stopRecording(): Promise<null> {
+    if (this.take) {
+      this.endTake(true);
+      return Promise.resolve(null);
+    }
+    return this.inTurn(() => {
+      if (this.take) this.endTake(true);
+      return null;
+    });
   }
 
-  private releaseTake(take: Take): void {
+  /** Ends the running take now; `keep` puts what it captured on its track. */
+  private endTake(keep: boolean): void {
+    const take = this.take;
+    if (!take) return;
+    this.take = null;
+    const samples = take.recorder.stop();
     take.source.disconnect();
     for (const track of take.stream.getTracks()) track.stop();
+    if (keep) this.setTrack(take.trackIndex, samples);
+  }
+
+  /** The microphone went away mid-take: the take ends as on Stop, and the app is told. */
+  private onMicrophoneLost(take: Take): void {
+    if (this.take !== take) return;
+    this.endTake(true);
+    this.stopPlaying();
+    this.app
+      ?.invokeApp('onRecordingInterrupted', {
+        code: 'MICROPHONE_LOST',
+        message: 'The microphone stopped during the take; what was recorded until then is kept',
+      })
+      .catch(() => undefined);
   }
 
   // Playback
@@ -342,14 +379,9 @@ export class BrowserHost {
     return this.inTurn(() => this.setTrack(Number(fileName), null));
   }
 
-  private async clearProject(): Promise<null> {
+  private clearProject(): null {
     this.stopPlaying();
-    const take = this.take;
-    if (take && this.recorder) {
-      await (await this.recorder).stop();
-      this.take = null;
-      this.releaseTake(take);
-    }
+    this.endTake(false);
     this.tracks = [null, null, null];
     this.muted = [false, false, false];
     return null;
@@ -384,7 +416,7 @@ export class BrowserHost {
 
   private async getFilePath(args: Args<'getFilePath'>): Promise<number[]> {
     const height = args.integer('viewHeight', 0, Number.MAX_SAFE_INTEGER);
-    const file = await (this.options.pickFile ?? pickAudioFile)();
+    const file = await this.audioPicker()();
     assertPicked(file);
     const bytes = await pickedBytes(file);
     const audio = await decodePickedAudio(bytes, this.audio().sampleRate);
@@ -393,7 +425,12 @@ export class BrowserHost {
   }
 
   private fileHook(): Promise<string> {
-    return copyPickedAudio(platform(), this.options.pickFile ?? pickerForCall(pickAudioFile));
+    return copyPickedAudio(platform(), this.audioPicker());
+  }
+
+  /** The picker for the call coming in now: taken before anything is awaited, while the tap counts. */
+  private audioPicker(): () => Promise<File | null> {
+    return this.options.pickFile ?? pickerForCall(pickAudioFile);
   }
 
   private async getWaveformData(args: Args<'getWaveformData'>): Promise<number[]> {
@@ -420,17 +457,21 @@ export class BrowserHost {
 
   // Projects
 
+  /** Writes the open project as one save: the app's part of it (photos) is in the save it began. */
   private async saveProject(args: Args<'saveProject'>): Promise<null> {
     const metadataText = args.text('metadata');
     const identity = parseProjectIdentity(metadataText);
     const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
-    const audio = await this.encodeProject();
-    await writeProjectFolder(this.fileSystem, folder, {
-      metadataText,
-      waveFileName: waveFileName(identity.name),
-      tracks: audio.tracks,
-      mix: audio.mix,
+    const audio = await this.encodeProject().catch((error: unknown) => {
+      if (error instanceof PlatformException) throw error;
+      throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
     });
+    const save = (await joinProjectSave(folder)) ?? (await beginProjectSave(folder, null));
+    await writeProjectFolder(
+      save,
+      { metadataText, waveFileName: waveFileName(identity.name), tracks: audio.tracks, mix: audio.mix },
+      { beforeStep: this.options.beforeSaveStep },
+    );
     return null;
   }
 
@@ -439,19 +480,20 @@ export class BrowserHost {
    * the calls behind this one in line wait until they are back.
    */
   private encodeProject(): Promise<ProjectAudioJob> {
-    const started = this.queue.then(() =>
-      this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100),
-    );
+    const started = this.queue.then(() => {
+      if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is being recorded');
+      // Arrays emptied by a worker that died with them: saving now would write silence.
+      if (this.tracks.some((track) => track?.length === 0))
+        throw new PlatformException('SAVE_FAILED', "The open project's audio was lost");
+      return this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100);
+    });
     this.queue = started
       .then((job) => job.returned)
       .then(
         (tracks) => {
           this.tracks = tracks;
         },
-        () => {
-          // Only a worker that died keeps the tracks: nothing is left to give back.
-          if (this.tracks.some((track) => track?.length === 0)) this.tracks = [null, null, null];
-        },
+        () => undefined,
       );
     return started;
   }
@@ -488,7 +530,7 @@ export class BrowserHost {
   }
 
   private updateLatency(args: Args<'updateLatency'>): null {
-    this.latencyMs = args.amount('latencyValue');
+    this.latency.set(args.amount('latencyValue'));
     return null;
   }
 }

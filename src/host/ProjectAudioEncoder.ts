@@ -6,6 +6,8 @@ export interface ProjectAudioRequest {
 }
 
 export type ProjectAudioReply =
+  /** Sent once the worker runs: only then are tracks lent to it. */
+  | { kind: 'ready' }
   | { id: number; kind: 'track'; index: number; bytes: Uint8Array | null }
   | { id: number; kind: 'mix'; bytes: Uint8Array }
   | { id: number; kind: 'error'; message: string }
@@ -47,20 +49,22 @@ interface PendingJob {
 
 /** Runs the project's mixdown and WAV encoding in a worker of its own. */
 export class ProjectAudioEncoder {
-  private worker: Worker | null = null;
+  private worker: Promise<Worker> | null = null;
   private nextId = 1;
   private readonly jobs = new Map<number, PendingJob>();
 
   /**
    * Encodes the tracks and their mix. The tracks are lent to the worker, not copied (a long
    * project is hundreds of megabytes): until `returned` settles, the arrays given are empty.
+   * They are lent only to a worker that runs, so a worker that cannot start keeps nothing,
+   * and a failed encoding hands them back all the same.
    */
-  encode(
+  async encode(
     tracks: readonly (Float32Array | null)[],
     muted: readonly boolean[],
     sampleRate: number,
-  ): ProjectAudioJob {
-    const worker = this.start();
+  ): Promise<ProjectAudioJob> {
+    const worker = await this.start();
     const id = this.nextId++;
     const job: PendingJob = { tracks: tracks.map(() => deferred()), mix: deferred(), returned: deferred() };
     this.jobs.set(id, job);
@@ -76,21 +80,40 @@ export class ProjectAudioEncoder {
     };
   }
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./projectAudio.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<ProjectAudioReply>) => this.receive(event.data);
-    worker.onerror = (event) => {
-      const error = new Error(`The audio worker failed: ${event.message}`);
-      for (const job of this.jobs.values()) this.fail(job, error);
-      this.jobs.clear();
-      this.worker = null;
-    };
-    this.worker = worker;
-    return worker;
+  /** Ends the worker; jobs still running fail. */
+  close(): void {
+    const worker = this.worker;
+    this.worker = null;
+    const error = new Error('The audio worker was closed');
+    for (const job of this.jobs.values()) this.fail(job, error, true);
+    this.jobs.clear();
+    void worker?.then((running) => running.terminate()).catch(() => undefined);
   }
 
-  private receive(reply: ProjectAudioReply): void {
+  private start(): Promise<Worker> {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./projectAudio.worker.ts', import.meta.url), { type: 'module' });
+    const started = new Promise<Worker>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<ProjectAudioReply>) => {
+        if (event.data.kind === 'ready') resolve(worker);
+        else this.receive(event.data);
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        const error = new Error(`The audio worker failed: ${event.message}`);
+        reject(error);
+        // Whatever it held is gone with it: the jobs fail, their tracks included.
+        for (const job of this.jobs.values()) this.fail(job, error, true);
+        this.jobs.clear();
+        this.worker = null;
+        worker.terminate();
+      };
+    });
+    this.worker = started;
+    return started;
+  }
+
+  private receive(reply: Exclude<ProjectAudioReply, { kind: 'ready' }>): void {
     const job = this.jobs.get(reply.id);
     if (!job) return;
     switch (reply.kind) {
@@ -101,7 +124,8 @@ export class ProjectAudioEncoder {
         job.mix.resolve(reply.bytes);
         break;
       case 'error':
-        this.fail(job, new Error(reply.message));
+        // The tracks still come back, in the reply that follows.
+        this.fail(job, new Error(reply.message), false);
         break;
       case 'returned':
         this.jobs.delete(reply.id);
@@ -110,7 +134,8 @@ export class ProjectAudioEncoder {
     }
   }
 
-  private fail(job: PendingJob, error: Error): void {
-    for (const entry of [...job.tracks, job.mix, job.returned]) entry.reject(error);
+  private fail(job: PendingJob, error: Error, tracksLost: boolean): void {
+    for (const entry of [...job.tracks, job.mix]) entry.reject(error);
+    if (tracksLost) job.returned.reject(error);
   }
 }

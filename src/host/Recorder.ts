@@ -5,8 +5,6 @@ interface RunningTake {
   id: number;
   samples: SampleBuffer;
   onBlock: (level: number) => void;
-  finished: Promise<Float32Array>;
-  finish: (samples: Float32Array) => void;
 }
 
 /** The main-thread side of the recorder worklet: appends each block and reports its level. */
@@ -36,24 +34,21 @@ export class Recorder {
    */
   start(fromFrame: number, before: Float32Array, onBlock: (level: number) => void): void {
     if (this.take) throw new Error('A take is already running');
-    let finish: (samples: Float32Array) => void = () => undefined;
-    const finished = new Promise<Float32Array>((resolve) => (finish = resolve));
-    this.take = { id: this.nextId++, samples: new SampleBuffer(before), onBlock, finished, finish };
+    this.take = { id: this.nextId++, samples: new SampleBuffer(before), onBlock };
     this.send({ type: 'start', take: this.take.id, fromFrame });
   }
 
-  /** Ends the take after its last whole block; gives the audio before it and the take. */
-  stop(): Promise<Float32Array> {
+  /**
+   * Ends the take at once, after the last block whose level has gone out: the take is as long
+   * as the levels say. Gives the audio before it and the take; blocks still on their way are
+   * dropped.
+   */
+  stop(): Float32Array {
     const take = this.take;
-    if (!take) return Promise.reject(new Error('No take is running'));
-    this.send({ type: 'stop', take: take.id });
-    return take.finished;
-  }
-
-  private finish(take: RunningTake): void {
-    if (this.take !== take) return;
+    if (!take) throw new Error('No take is running');
     this.take = null;
-    take.finish(take.samples.toArray());
+    this.send({ type: 'stop', take: take.id });
+    return take.samples.toArray();
   }
 
   private send(command: RecorderCommand): void {
@@ -63,11 +58,8 @@ export class Recorder {
   private receive(event: RecorderEvent): void {
     const take = this.take;
     if (!take || event.take !== take.id) return;
-    if (event.type === 'blocks') {
-      take.samples.append(event.samples);
-      for (const level of event.levels) take.onBlock(level);
-    } else {
-      this.finish(take);
-    }
+    if (event.type !== 'blocks') return;
+    take.samples.append(event.samples);
+    for (const level of event.levels) take.onBlock(level);
   }
 }

@@ -1,4 +1,4 @@
-import { decodeWav, isWav, readWavInfo, wavDurationMs, WavFormatError } from './wav';
+import { decodeWav, isUnknownWavEncoding, isWav, readWavInfo, wavDurationMs } from './wav';
 
 /** Audio mixed down to one channel. */
 export interface MonoAudio {
@@ -27,7 +27,7 @@ export async function decodeAudio(bytes: ArrayBuffer, sampleRate?: number): Prom
       if (sampleRate === undefined || readWavInfo(bytes).sampleRate === sampleRate) return decodeWav(bytes);
     } catch (error) {
       // Encodings the reader does not know (ADPCM, A-law, ...) may still suit the browser.
-      if (!(error instanceof WavFormatError)) throw error;
+      if (!isUnknownWavEncoding(error)) throw error;
     }
   }
   return decodeWithBrowser(bytes, sampleRate ?? NEUTRAL_RATE);
@@ -63,7 +63,7 @@ export async function audioDurationMs(file: Blob): Promise<number> {
     try {
       return wavDurationMs(head, file.size);
     } catch (error) {
-      if (!(error instanceof WavFormatError)) throw error;
+      if (!isUnknownWavEncoding(error)) throw error;
     }
   }
   const audio = await decodeAudio(await file.arrayBuffer());

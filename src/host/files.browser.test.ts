@@ -96,6 +96,35 @@ describe('waveforms and durations', () => {
   });
 });
 
+describe('a WAV whose header makes no sense', () => {
+  /** A short valid file with one header field changed. */
+  function wavWith(offset: number, value: number, size: 2 | 4): Uint8Array {
+    const bytes = encodeWav(tone(0.5, 44100), 44100);
+    const view = new DataView(bytes.buffer);
+    if (size === 2) view.setUint16(offset, value, true);
+    else view.setUint32(offset, value, true);
+    return bytes;
+  }
+
+  it.each([
+    ['a sample rate of 1 Hz', wavWith(24, 1, 4)],
+    ['no channels', wavWith(22, 0, 2)],
+    ['a data length past the file', wavWith(40, 400_000_000, 4)],
+  ])('is an INVALID_FILE to every reader of the host: %s', async (label, bytes) => {
+    const path = await writeFile(`${label}.wav`, bytes);
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], 'picked.wav');
+    const { call, callRaw } = hostWithApp({ pickFile: async () => file });
+    for (const [method, args] of [
+      ['getWaveformData', { pathToFile: path, trackHeight: 300 }],
+      ['getAudioDuration', { url: path }],
+      ['loadAudioFile', { pathToFile: path }],
+    ] as const) {
+      await expect(callRaw(method, args), method).rejects.toMatchObject({ code: 'INVALID_FILE' });
+    }
+    await expect(call('getFilePath', { viewHeight: 300 })).rejects.toMatchObject({ code: 'INVALID_FILE' });
+  });
+});
+
 describe('importing into track 3', () => {
   const picking = (file: File | null) => hostWithApp({ pickFile: async () => file });
 

@@ -1,3 +1,4 @@
+import { PlatformException } from '../platform/channel';
 import type { FileSystem } from '../platform/storage/FileSystem';
 import type { StorageDirectories } from '../platform/storage/directories';
 
@@ -18,6 +19,26 @@ export const MICROPHONE_CONSTRAINTS: MediaStreamConstraints = {
 export function openMicrophone(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('No media devices here'));
   return navigator.mediaDevices.getUserMedia(MICROPHONE_CONSTRAINTS);
+}
+
+/**
+ * The microphone for one take. One that cannot start (taken by another app, unplugged, or
+ * ended before the take begins) fails as MICROPHONE_UNAVAILABLE.
+ */
+export async function openTakeMicrophone(): Promise<MediaStream> {
+  let stream: MediaStream;
+  try {
+    stream = await openMicrophone();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new PlatformException('MICROPHONE_UNAVAILABLE', `The microphone cannot be recorded: ${message}`);
+  }
+  const tracks = stream.getAudioTracks();
+  if (tracks.length === 0 || tracks.some((track) => track.readyState !== 'live')) {
+    for (const track of stream.getTracks()) track.stop();
+    throw new PlatformException('MICROPHONE_UNAVAILABLE', 'The microphone gives no sound');
+  }
+  return stream;
 }
 
 /**

@@ -23,3 +23,5 @@ onmessage = (event: MessageEvent<ProjectAudioRequest>) => {
     reply({ id, kind: 'returned', tracks }, buffers);
   }
 };
+
+postMessage({ kind: 'ready' } satisfies ProjectAudioReply);

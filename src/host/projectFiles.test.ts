@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/channel';
 import { FileSystemError } from '../platform/storage/FileSystem';
 import { MemoryFileSystem } from '../platform/storage/MemoryFileSystem';
+import { memoryServices, setPlatformServices } from '../platform/services';
+import { beginProjectSave } from '../platform/storage/projectStorage';
 import {
   parseProjectIdentity,
   projectFolder,
@@ -44,13 +46,17 @@ async function names(fs: MemoryFileSystem, folder = FOLDER): Promise<string[]> {
 let fs: FillingFileSystem;
 beforeEach(async () => {
   fs = new FillingFileSystem();
+  setPlatformServices(memoryServices({ fileSystem: fs }));
   await fs.mkdir(FOLDER, { recursive: true });
 });
+
+/** A save that the host begins by itself, as when no app part came first. */
+const save = (folder = FOLDER) => beginProjectSave(folder, null);
 
 describe('writeProjectFolder', () => {
   it('writes the tracks that hold audio, the mix and the metadata, and keeps photos', async () => {
     await fs.writeBytes(`${FOLDER}/photo.jpg`, new Uint8Array([7]));
-    await writeProjectFolder(fs, FOLDER, content());
+    await writeProjectFolder(await save(), content());
     expect(await names(fs)).toEqual(['0.pcm.wav', '2.pcm.wav', 'Song.wav', 'metadata.json', 'photo.jpg']);
     expect(await fs.readBytes(`${FOLDER}/Song.wav`)).toEqual(new Uint8Array([9]));
     expect(await fs.readText(`${FOLDER}/metadata.json`)).toBe('{"id":"p1","name":"Song"}');
@@ -58,13 +64,13 @@ describe('writeProjectFolder', () => {
   });
 
   it('creates a missing project folder', async () => {
-    await writeProjectFolder(fs, '/storage/Lyrafen Projects/p2', content());
+    await writeProjectFolder(await save('/storage/Lyrafen Projects/p2'), content());
     expect(await names(fs, '/storage/Lyrafen Projects/p2')).toContain('metadata.json');
   });
 
   it('removes the file of a track that no longer holds audio', async () => {
     await fs.writeBytes(`${FOLDER}/1.pcm.wav`, new Uint8Array([5]));
-    await writeProjectFolder(fs, FOLDER, content());
+    await writeProjectFolder(await save(), content());
     expect(await fs.exists(`${FOLDER}/1.pcm.wav`)).toBe(false);
   });
 
@@ -72,16 +78,18 @@ describe('writeProjectFolder', () => {
     'leaves nothing that looks saved when storage fills up after %i writes',
     async (writes) => {
       await fs.writeBytes(`${FOLDER}/photo.jpg`, new Uint8Array([7]));
+      const attempt = await save();
       fs.writesLeft = writes;
-      const failure = writeProjectFolder(fs, FOLDER, content());
+      const failure = writeProjectFolder(attempt, content());
       await expect(failure).rejects.toBeInstanceOf(PlatformException);
       await expect(failure).rejects.toMatchObject({ code: 'SAVE_FAILED' });
       expect(await names(fs)).toEqual(['photo.jpg']);
+      expect(await names(fs, '/storage')).toEqual(['Lyrafen Projects']);
     },
   );
 
   it('keeps a track file when the project is named like it', async () => {
-    await writeProjectFolder(fs, FOLDER, content({ waveFileName: '0.pcm.wav' }));
+    await writeProjectFolder(await save(), content({ waveFileName: '0.pcm.wav' }));
     expect(await fs.readBytes(`${FOLDER}/0.pcm.wav`)).toEqual(new Uint8Array([1]));
   });
 });

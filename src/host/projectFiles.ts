@@ -1,6 +1,8 @@
 import { PlatformException } from '../platform/channel';
+import { platform } from '../platform/services';
 import type { FileSystem } from '../platform/storage/FileSystem';
 import { joinPath } from '../platform/storage/FileSystem';
+import type { CommitOptions, FolderTransaction } from '../platform/storage/FolderTransaction';
 import { isSafePathSegment, toSafeFileName } from '../platform/storage/fileName';
 import { Paths } from '../resources/paths';
 
@@ -9,9 +11,6 @@ export const TRACK_FILE_NAMES = [Paths.firstFileName, Paths.secondFileName, Path
   path.slice(1),
 );
 export const METADATA_FILE_NAME = Paths.metaDataFileName.slice(1);
-
-/** Files in the making carry this prefix until the save renames them. */
-const PART_PREFIX = '.saving-';
 
 export interface ProjectIdentity {
   id: string;
@@ -63,19 +62,19 @@ export interface ProjectFolderContent {
 }
 
 /**
- * Writes a project's audio files and "metadata.json" into its folder. Everything is written
- * under temporary names first (the audio files side by side, each as soon as its bytes are
- * there) and renamed at the end, "metadata.json" last, so a save that fails on the way (full
- * storage) never leaves something that reads as a finished project. Photos and other files
- * of the folder are left alone; track files of tracks that no longer hold audio are removed
- * once the save has succeeded.
+ * Writes a project's audio files and "metadata.json" as one save: each file goes into the
+ * save's staging folder as soon as its bytes are there, and the commit then replaces the
+ * folder's earlier save, "metadata.json" last. A save that fails on the way (full storage)
+ * leaves the earlier save as it was. Besides what the save keeps (the app names its photos
+ * when it begins the save), the folder keeps everything that is not a project file; the
+ * file of a track that no longer holds audio goes.
  */
 export async function writeProjectFolder(
-  fs: FileSystem,
-  folder: string,
+  save: FolderTransaction,
   content: ProjectFolderContent,
+  options: Pick<CommitOptions, 'beforeStep'> = {},
 ): Promise<void> {
-  if (!(await fs.isDirectory(folder))) await fs.mkdir(folder);
+  const fs = platform().fileSystem;
   const wave = content.waveFileName;
   const namedLikeTrack = TRACK_FILE_NAMES.indexOf(wave);
   const audio: { name: string; bytes: MaybeLater<Uint8Array | null> }[] = content.tracks.map(
@@ -91,45 +90,33 @@ export async function writeProjectFolder(
       : Promise.resolve(content.tracks[namedLikeTrack]).then((track) => (track ? null : content.mix));
   audio.push({ name: wave, bytes: mix });
 
-  const parts = new Set<string>();
-  const partOf = (name: string) => joinPath(folder, PART_PREFIX + name);
-  const writePart = async (name: string, write: (path: string) => Promise<void>) => {
-    parts.add(partOf(name));
-    await write(partOf(name));
-    return name;
-  };
-  const renamePart = async (name: string) => {
-    await fs.rename(partOf(name), joinPath(folder, name));
-    parts.delete(partOf(name));
-  };
-  const written: string[] = [];
   try {
     const results = await Promise.allSettled([
       ...audio.map(async ({ name, bytes }) => {
         const ready = await bytes;
-        return ready ? writePart(name, (part) => fs.writeBytes(part, ready)) : null;
+        if (ready) await fs.writeBytes(joinPath(save.staging, name), ready);
       }),
-      writePart(METADATA_FILE_NAME, (part) => fs.writeText(part, content.metadataText)),
+      fs.writeText(joinPath(save.staging, METADATA_FILE_NAME), content.metadataText),
     ]);
-    for (const result of results) {
-      if (result.status === 'rejected') throw result.reason;
-      if (result.value && result.value !== METADATA_FILE_NAME) written.push(result.value);
-    }
-    const renamed = await Promise.allSettled(written.map(renamePart));
-    for (const result of renamed) if (result.status === 'rejected') throw result.reason;
-    await renamePart(METADATA_FILE_NAME);
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
   } catch (error) {
-    await Promise.all([...parts].map((path) => fs.deleteRecursive(path).catch(() => undefined)));
-    const message = error instanceof Error ? error.message : String(error);
-    throw new PlatformException('SAVE_FAILED', `The project could not be saved: ${message}`);
+    await save.abort().catch(() => undefined);
+    throw saveFailed(error);
   }
+  try {
+    await save.commit({
+      last: [METADATA_FILE_NAME],
+      replaces: [...TRACK_FILE_NAMES, METADATA_FILE_NAME, wave],
+      beforeStep: options.beforeStep,
+    });
+  } catch (error) {
+    throw saveFailed(error);
+  }
+}
 
-  await Promise.all(
-    TRACK_FILE_NAMES.filter((name) => !written.includes(name)).map(async (name) => {
-      const path = joinPath(folder, name);
-      if (await fs.exists(path)) await fs.delete(path).catch(() => undefined);
-    }),
-  );
+function saveFailed(error: unknown): PlatformException {
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlatformException('SAVE_FAILED', `The project could not be saved: ${message}`);
 }
 
 /** The paths of the track files that a project folder holds (null where one is missing). */

@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/services';
 import {
+  closeHosts,
   decodeSaved,
   hostWithApp,
   PROJECTS,
@@ -14,6 +15,10 @@ import { decodeWav } from './wav';
 
 const saved: string[] = [];
 afterAll(() => removeProjects(saved));
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await closeHosts();
+});
 
 const fs = () => platform().fileSystem;
 
@@ -38,6 +43,15 @@ async function openProject(seconds: [number, number, number]) {
 
 async function names(folder: string): Promise<string[]> {
   return (await fs().list(folder)).map((entry) => entry.name);
+}
+
+async function trackLengths(folder: string): Promise<(number | null)[]> {
+  return Promise.all(
+    [0, 1, 2].map(async (index) => {
+      const path = `${folder}/${index}.pcm.wav`;
+      return (await fs().exists(path)) ? decodeWav(await fs().readBytes(path)).samples.length : null;
+    }),
+  );
 }
 
 describe('saving a project', () => {
@@ -190,4 +204,111 @@ describe('the open project', () => {
       code: 'INVALID_ARGUMENT',
     });
   });
+});
+
+const RealWorker = globalThis.Worker;
+
+/** Stands in for the encoding worker: its first job fails after the tracks were lent to it. */
+class FirstJobFailsWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  private readonly real: Worker;
+  private failed = false;
+
+  constructor(url: URL, options?: WorkerOptions) {
+    this.real = new RealWorker(url, options);
+    this.real.onmessage = (event) => this.onmessage?.(event);
+    this.real.onerror = (event) => this.onerror?.(event);
+  }
+
+  postMessage(request: { id: number; tracks: unknown[] }, transfer: Transferable[]): void {
+    if (this.failed) return this.real.postMessage(request, transfer);
+    this.failed = true;
+    // The tracks leave this side as they would for a worker, and come back after the error.
+    const lent = structuredClone(request, { transfer });
+    setTimeout(() => {
+      const reply = (data: unknown) => this.onmessage?.(new MessageEvent('message', { data }));
+      reply({ id: lent.id, kind: 'error', message: 'Array buffer allocation failed' });
+      reply({ id: lent.id, kind: 'returned', tracks: lent.tracks });
+    }, 10);
+  }
+
+  terminate(): void {
+    this.real.terminate();
+  }
+}
+
+/** Stands in for a worker whose script cannot be loaded (the app was updated meanwhile). */
+class UnloadableWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+
+  constructor() {
+    setTimeout(() => this.onerror?.(new ErrorEvent('error', { message: 'Failed to fetch the script' })), 10);
+  }
+
+  postMessage(message: unknown, transfer: Transferable[]): void {
+    // Whatever was handed over is gone with the worker.
+    structuredClone(message, { transfer });
+  }
+
+  terminate(): void {}
+}
+
+describe('a save whose encoding fails', () => {
+  it.each([
+    ['fails in its job', FirstJobFailsWorker],
+    ['cannot start', UnloadableWorker],
+  ])(
+    'keeps the open project when the worker %s; the next save writes every track',
+    async (_label, worker) => {
+      const { call, tracks } = await openProject([0.3, 0.2, 0.4]);
+      const lengths = tracks.map((track) => track?.length ?? null);
+      vi.stubGlobal('Worker', worker);
+      const failed = newId('failed');
+      await expect(
+        call('saveProject', { metadata: JSON.stringify({ id: failed, name: 'f' }), editProject: false }),
+      ).rejects.toMatchObject({ code: 'SAVE_FAILED' });
+      expect(await fs().exists(`${PROJECTS}/${failed}`)).toBe(false);
+
+      vi.unstubAllGlobals();
+      const retried = newId('retried');
+      await call('saveProject', { metadata: JSON.stringify({ id: retried, name: 'r' }), editProject: false });
+      expect(await trackLengths(`${PROJECTS}/${retried}`)).toEqual(lengths);
+      expect(decodeWav(await fs().readBytes(`${PROJECTS}/${retried}/r.wav`)).samples.length).toBe(lengths[2]);
+    },
+  );
+});
+
+describe('what a save refuses or allows', () => {
+  it('fails during a take with RECORDING_IN_PROGRESS and writes nothing; after Stop it saves the take', async () => {
+    const { call, callsOf } = hostWithApp();
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await until(() => callsOf('onDbUpdate').length >= 5);
+    const id = newId('during-take');
+    const metadata = JSON.stringify({ id, name: 't' });
+    await expect(call('saveProject', { metadata, editProject: false })).rejects.toMatchObject({
+      code: 'RECORDING_IN_PROGRESS',
+    });
+    expect(await fs().exists(`${PROJECTS}/${id}`)).toBe(false);
+    await call('stopRecording');
+    await call('saveProject', { metadata, editProject: false });
+    expect((await trackLengths(`${PROJECTS}/${id}`))[0]).toBeGreaterThan(0);
+  });
+
+  it.each(['.saving-0.pcm', '.saving-metadata.json', 'metadata.json', 'files'])(
+    'saves a project named %j with every file its own',
+    async (name) => {
+      const { call, tracks } = await openProject([0.3, 0.2, 0]);
+      const lengths = tracks.map((track) => track?.length ?? null);
+      const id = newId('named');
+      const metadata = JSON.stringify({ id, name });
+      await call('saveProject', { metadata, editProject: false });
+      const folder = `${PROJECTS}/${id}`;
+      expect(await names(folder)).toEqual(['0.pcm.wav', '1.pcm.wav', `${name}.wav`, 'metadata.json'].sort());
+      expect(await trackLengths(folder)).toEqual(lengths);
+      expect(await fs().readText(`${folder}/metadata.json`)).toBe(metadata);
+      expect(decodeWav(await fs().readBytes(`${folder}/${name}.wav`)).samples.length).toBe(lengths[0]);
+    },
+  );
 });

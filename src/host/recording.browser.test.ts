@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { framesForBlocks } from './levels';
 import {
+  closeHosts,
   decodeSaved,
   hostWithApp,
   PROJECTS,
@@ -26,6 +27,22 @@ async function readTrack(folder: string, index: number): Promise<Float32Array> {
 }
 
 afterAll(() => removeProjects(saved));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeHosts();
+});
+
+/** The microphone streams that takes open from now on, as they are handed to the host. */
+function watchMicrophone(): MediaStreamTrack[] {
+  const tracks: MediaStreamTrack[] = [];
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(async (constraints) => {
+    const stream = await open(constraints);
+    tracks.push(...stream.getAudioTracks());
+    return stream;
+  });
+  return tracks;
+}
 
 describe('a take', () => {
   it('reports about 50 levels a second, and keeps exactly 20 ms of audio per level', async () => {
@@ -117,6 +134,79 @@ describe('a take', () => {
     });
     await call('stopRecording');
   });
+});
+
+describe('the end of a take', () => {
+  it('comes where Stop finds it: after the levels sent so far, with none sent after', async () => {
+    const { call, callsOf, host } = hostWithApp();
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await until(() => callsOf('onDbUpdate').length >= 40);
+    // The page is busy (drawing, as the screen is during a take): levels wait in line unseen.
+    const busyUntil = performance.now() + 150;
+    while (performance.now() < busyUntil);
+    const shown = callsOf('onDbUpdate').length;
+    await call('stopRecording');
+    await sleep(300);
+    expect(callsOf('onDbUpdate')).toHaveLength(shown);
+    const folder = await saveAs(call, 'stopped-where-shown');
+    expect((await readTrack(folder, 0)).length).toBe(framesForBlocks(shown, host.audio().sampleRate));
+  });
+
+  it('comes with a lost microphone as with Stop: the take is kept and the app is told', async () => {
+    const microphones = watchMicrophone();
+    const { call, callsOf, host } = hostWithApp();
+    await call('startRecording', { trackId: 1, cursorPosition: 0 });
+    await call('startPlaying', { recordedTrackIds: [], mutedTrackList: [], cursorPosition: 0 });
+    await until(() => callsOf('onDbUpdate').length >= 20);
+    const captured = callsOf('onDbUpdate').length;
+    microphones[0].dispatchEvent(new Event('ended'));
+    await until(() => callsOf('onRecordingInterrupted').length > 0);
+    expect(callsOf('onRecordingInterrupted').map((entry) => entry.args)).toEqual([
+      { code: 'MICROPHONE_LOST', message: expect.stringMatching(/./) },
+    ]);
+    await sleep(300);
+    expect(callsOf('onDbUpdate')).toHaveLength(captured);
+    expect(microphones[0].readyState).toBe('ended');
+    expect(await call('getPlayerState')).toBe(false);
+    const folder = await saveAs(call, 'microphone-lost');
+    expect((await readTrack(folder, 1)).length).toBe(framesForBlocks(captured, host.audio().sampleRate));
+    // The host is idle again: the next take starts.
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await until(() => callsOf('onDbUpdate').length > captured);
+    await call('stopRecording');
+  });
+
+  it.each([
+    ['busy', () => Promise.reject(new DOMException('Could not start audio source', 'NotReadableError'))],
+    [
+      'ended before the take',
+      async () => {
+        const context = new AudioContext();
+        const stream = context.createMediaStreamDestination().stream;
+        stream.getAudioTracks()[0].stop();
+        await context.close();
+        return stream;
+      },
+    ],
+  ])(
+    'never begins with a microphone that is %s: MICROPHONE_UNAVAILABLE, and the host stays idle',
+    async (_label, open) => {
+      const { call, callsOf } = hostWithApp();
+      vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(open);
+      await expect(call('startRecording', { trackId: 0, cursorPosition: 0 })).rejects.toMatchObject({
+        code: 'MICROPHONE_UNAVAILABLE',
+      });
+      const id = uniqueId('no-take');
+      saved.push(id);
+      await call('saveProject', { metadata: JSON.stringify({ id, name: 'n' }), editProject: false });
+      vi.restoreAllMocks();
+      await call('startRecording', { trackId: 0, cursorPosition: 0 });
+      await until(() => callsOf('onDbUpdate').length >= 3);
+      await call('stopRecording');
+      const folder = await saveAs(call, 'after-unavailable');
+      expect((await readTrack(folder, 0)).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('a held audio context', () => {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decodeWav, encodeWav, isWav, readWavInfo, wavDurationMs, WavFormatError } from './wav';
+import { audioDurationMs } from './audioDecoding';
+import {
+  decodeWav,
+  encodeWav,
+  InvalidWavHeaderError,
+  isWav,
+  readWavInfo,
+  wavDurationMs,
+  WavFormatError,
+} from './wav';
+import { waveformOfFile } from './waveformOfFile';
 
 /** A WAV file with the given fmt fields and raw data bytes. */
 function wavFile(
@@ -171,5 +181,40 @@ describe('the header alone', () => {
     const file = encodeWav(new Float32Array(800), 8000);
     new DataView(file.buffer).setUint32(40, 0xffffffff, true);
     expect(wavDurationMs(file)).toBe(100);
+  });
+});
+
+describe('a header that makes no sense', () => {
+  const samples = le(
+    Array.from({ length: 1000 }, (_, i) => (i % 7) * 1000),
+    2,
+  );
+  /** A data chunk that claims more than the file holds, while the RIFF size says where the file ends. */
+  const overlong = (() => {
+    const file = wavFile({ channels: 1, rate: 44100, bits: 16 }, samples);
+    new DataView(file.buffer).setUint32(40, 50_000_000, true);
+    return file;
+  })();
+
+  it.each([
+    ['a sample rate of 1 Hz', wavFile({ channels: 1, rate: 1, bits: 16 }, samples)],
+    ['a sample rate of 0 Hz', wavFile({ channels: 1, rate: 0, bits: 16 }, samples)],
+    ['a sample rate of 40 MHz', wavFile({ channels: 1, rate: 40_000_000, bits: 16 }, samples)],
+    ['no channels', wavFile({ channels: 0, rate: 44100, bits: 16 }, samples)],
+    [
+      'no channels in a format this reader does not know',
+      wavFile({ format: 2, channels: 0, rate: 8000, bits: 4 }, samples),
+    ],
+    ['a data length past the file', overlong],
+  ])('is refused at once, by every reader, for %s', async (_label, bytes) => {
+    const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    expect(() => readWavInfo(bytes)).toThrow(InvalidWavHeaderError);
+    await expect(waveformOfFile(file, 300)).rejects.toThrow(InvalidWavHeaderError);
+    await expect(audioDurationMs(file)).rejects.toThrow(InvalidWavHeaderError);
+  });
+
+  it('is told apart from a file cut short, which reads up to its end', () => {
+    const file = wavFile({ channels: 1, rate: 44100, bits: 16 }, samples);
+    expect(readWavInfo(file.subarray(0, 44 + 600)).frames).toBe(300);
   });
 });

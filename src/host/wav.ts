@@ -15,12 +15,30 @@ export interface WavInfo {
   dataOffset: number;
 }
 
+/** A WAV file this reader cannot read; another decoder may still know its encoding. */
 export class WavFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WavFormatError';
   }
 }
+
+/** A WAV header that makes no sense: no decoder can make audio of it. */
+export class InvalidWavHeaderError extends WavFormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidWavHeaderError';
+  }
+}
+
+/** True for a WAV that only this reader cannot read, which is worth handing to another decoder. */
+export function isUnknownWavEncoding(error: unknown): boolean {
+  return error instanceof WavFormatError && !(error instanceof InvalidWavHeaderError);
+}
+
+/** The sample rates that audio is recorded at, from telephony to studio rates, with room to spare. */
+const MIN_SAMPLE_RATE = 1000;
+const MAX_SAMPLE_RATE = 768000;
 
 const FORMAT_PCM = 1;
 const FORMAT_FLOAT = 3;
@@ -53,13 +71,16 @@ export function isWav(bytes: WavBytes): boolean {
 }
 
 /**
- * Reads the header chunks. A data chunk cut short by the end of the file counts up to what
- * is there; `fileBytes` is the whole file's size when only its start was read.
+ * Reads the header chunks. A file cut short (its data chunk and the RIFF chunk around it both
+ * run past its end) counts up to what is there; a data chunk longer than the RIFF chunk that
+ * holds it, no channels or a sample rate no audio has make no sense and are refused.
+ * `fileBytes` is the whole file's size when only its start was read.
  */
 export function readWavInfo(bytes: WavBytes, fileBytes?: number): WavInfo {
   const view = asView(bytes);
   const end = fileBytes ?? view.byteLength;
   if (!isWav(view)) throw new WavFormatError('Not a RIFF WAVE file');
+  const riffSize = view.getUint32(4, true);
   let offset = 12;
   let fmt: Omit<WavInfo, 'frames' | 'dataOffset'> | null = null;
   while (offset + 8 <= view.byteLength) {
@@ -72,6 +93,9 @@ export function readWavInfo(bytes: WavBytes, fileBytes?: number): WavInfo {
       const channels = view.getUint16(body + 2, true);
       const sampleRate = view.getUint32(body + 4, true);
       const bitsPerSample = view.getUint16(body + 14, true);
+      if (channels < 1) throw new InvalidWavHeaderError('No channels');
+      if (sampleRate < MIN_SAMPLE_RATE || sampleRate > MAX_SAMPLE_RATE)
+        throw new InvalidWavHeaderError(`No audio has a sample rate of ${sampleRate} Hz`);
       if (format === FORMAT_EXTENSIBLE) {
         if (size < 40 || body + 26 > view.byteLength) throw new WavFormatError('Short extensible fmt chunk');
         format = view.getUint16(body + 24, true);
@@ -81,12 +105,14 @@ export function readWavInfo(bytes: WavBytes, fileBytes?: number): WavInfo {
       const validBits = format === FORMAT_PCM ? [8, 16, 24, 32] : [32, 64];
       if (!validBits.includes(bitsPerSample))
         throw new WavFormatError(`Unsupported sample size ${bitsPerSample}`);
-      if (channels < 1 || sampleRate < 1) throw new WavFormatError('Invalid channel count or sample rate');
       fmt = { format, channels, sampleRate, bitsPerSample };
     } else if (id === 'data') {
       if (!fmt) throw new WavFormatError('data chunk before fmt chunk');
       const frameBytes = (fmt.bitsPerSample / 8) * fmt.channels;
       // Streamed files may leave the size open (all ones): then the data runs to the end.
+      const open = size === 0xffffffff || riffSize === 0xffffffff;
+      if (!open && body + size > end && body + size > 8 + riffSize)
+        throw new InvalidWavHeaderError(`The data chunk claims ${size} bytes that the file does not hold`);
       const declared = size === 0xffffffff ? Infinity : size;
       const available = Math.max(0, Math.min(declared, end - body));
       return { ...fmt, frames: Math.floor(available / frameBytes), dataOffset: body };

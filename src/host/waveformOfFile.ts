@@ -1,6 +1,6 @@
 import { decodeAudio } from './audioDecoding';
 import { blocksForFrames, framesForBlocks, levelOfRms, levelToValue, waveformValues } from './levels';
-import { isWav, readWavInfo, WavFormatError, type WavInfo } from './wav';
+import { isUnknownWavEncoding, isWav, readWavInfo, type WavInfo } from './wav';
 
 const HEADER_READ_BYTES = 64 * 1024;
 /** A long file is read in slices side by side, each measured as soon as it arrives. */
@@ -21,7 +21,7 @@ export async function waveformOfFile(
     try {
       info = readWavInfo(head, file.size);
     } catch (error) {
-      if (!(error instanceof WavFormatError)) throw error;
+      if (!isUnknownWavEncoding(error)) throw error;
     }
     // 16-bit PCM, what this app writes, is measured straight from the file's bytes.
     if (info && info.format === 1 && info.bitsPerSample === 16)

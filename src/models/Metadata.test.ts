@@ -243,6 +243,14 @@ describe('Metadata.fromJson', () => {
     ['with "updatedAtUtc" a number', metadataText({ updatedAtUtc: '1606865400000' })],
     ['with a date that is not ISO-8601', metadataText({ createdAtUtc: '"Tue, 01 Dec 2020 23:30:00 GMT"' })],
     ['with a date without a time', metadataText({ createdAtUtc: '"2020-12-01"' })],
+    [
+      'with a date that its zone moves before the year 0000',
+      metadataText({ createdAtUtc: '"0000-01-01T00:00:00.000+00:01"' }),
+    ],
+    [
+      'with a date that its zone moves past the year 9999',
+      metadataText({ updatedAtUtc: '"9999-12-31T23:59:00.000-00:01"' }),
+    ],
     ['with "isOnDrive" a text', metadataText({ isOnDrive: '"true"' })],
     ['with "backupEnabled" a number', metadataText({ backupEnabled: '1' })],
     ['with "projectLocation" an object', metadataText({ projectLocation: LOCATION })],
@@ -265,6 +273,11 @@ describe('Metadata.fromJson', () => {
       /^location, fromJson, missing property$/,
     ],
     ['an empty text', '""', /^location, fromJson, \w*Error: /],
+    [
+      'a location with the latitude 1e999',
+      '"{\\"available\\":true,\\"latitude\\":1e999,\\"longitude\\":1.5}"',
+      /^location, fromJson, \w*Error: /,
+    ],
   ])('keeps the metadata valid with the default location for "projectLocation" %s', (_, token, line) => {
     const metadata = read(metadataText({ projectLocation: token }));
     expect(metadata.isValid).toBe(true);

@@ -49,6 +49,8 @@ describe('ProjectLocation.fromJson', () => {
     '{"available":true,"latitude":48.2,"longitude":16}',
     '{"available":"true","latitude":48.2,"longitude":16.37}',
     '{"available":true,"latitude":"48.2","longitude":16.37}',
+    '{"available":true,"latitude":1e999,"longitude":16.37}',
+    '{"available":true,"latitude":48.2,"longitude":-1e999}',
     '{"available":true,"latitude":48.2,"longitude":16.37',
     '[1.0,2.0]',
     'not json',

@@ -10,6 +10,8 @@ describe('UtcDateTime.parse and toIso8601String', () => {
     '2024-02-29T23:59:59.999999Z',
     '1969-12-31T23:59:59.999999Z',
     '0050-01-01T00:00:00.000Z',
+    '0000-01-01T00:00:00.000Z',
+    '9999-12-31T23:59:59.999999Z',
   ])('reads and writes %s unchanged', (text) => {
     expect(UtcDateTime.parse(text).toIso8601String()).toBe(text);
   });
@@ -55,6 +57,8 @@ describe('UtcDateTime.parse and toIso8601String', () => {
     '2020-05-04T10:00:00+24:00',
     'Mon, 04 May 2020 10:11:12 GMT',
     '1588587072000',
+    '0000-01-01T00:30:00.000+01:00',
+    '9999-12-31T23:30:00.000-01:00',
   ])('refuses %j', (text) => {
     expect(() => UtcDateTime.parse(text)).toThrow(RangeError);
   });

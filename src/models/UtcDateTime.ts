@@ -22,7 +22,8 @@ export class UtcDateTime {
 
   /**
    * Reads the ISO-8601 form written by `toIso8601String` (fraction and zone optional); a text
-   * without a zone is taken as UTC. Components out of range (month 13, 24:00) are refused.
+   * without a zone is taken as UTC. Components out of range (month 13, 24:00) are refused, and
+   * so is an instant outside the years 0000 to 9999 in UTC, which has no written form.
    * Throws a RangeError for any other text.
    */
   static parse(text: string): UtcDateTime {
@@ -51,7 +52,12 @@ export class UtcDateTime {
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, Number(fraction.slice(0, 3)));
     const offset = sign * (offsetHours * 60 + offsetMinutes) * 60_000;
-    return new UtcDateTime(date.getTime() - offset, Number(fraction.slice(3)));
+    const instant = date.getTime() - offset;
+    // The written form has four digits of year: a zone that moves the instant past them is refused.
+    const utcYear = new Date(instant).getUTCFullYear();
+    if (utcYear < 0 || utcYear > 9999)
+      throw new RangeError(`Not a date-time in the years 0000 to 9999 in UTC: ${text}`);
+    return new UtcDateTime(instant, Number(fraction.slice(3)));
   }
 
   /** YYYY-MM-DDTHH:MM:SS.mmmZ, with three more digits before the Z when the microseconds are not 0. */
@@ -63,6 +69,11 @@ export class UtcDateTime {
 
   toDate(): Date {
     return new Date(this.epochMilliseconds);
+  }
+
+  /** Below 0 when this instant is earlier than the other, 0 when the same, above 0 when later; to the microsecond. */
+  compareTo(other: UtcDateTime): number {
+    return this.epochMilliseconds - other.epochMilliseconds || this.microseconds - other.microseconds;
   }
 }
 

@@ -9,6 +9,7 @@ import { browserPreferences, MemoryPreferences, PreferencesProvider } from './pr
 import { BrowserShareService, MemoryShareService, type ShareService } from './share/ShareService';
 import { DOCUMENTS_ROOT, EXTERNAL_STORAGE_ROOT, StorageDirectories } from './storage/directories';
 import { FileSystem } from './storage/FileSystem';
+import { browserLocks, Locks, MemoryLocks } from './storage/locks';
 import { MemoryFileSystem } from './storage/MemoryFileSystem';
 import { OpfsFileSystem } from './storage/OpfsFileSystem';
 
@@ -21,6 +22,8 @@ export interface PlatformServices {
   camera: CameraService;
   audioPlayers: AudioPlayers;
   share: ShareService;
+  /** Locks shared by everything that works on the same storage. */
+  locks: Locks;
 }
 
 function fixedDirectories(fileSystem: FileSystem): StorageDirectories {
@@ -43,7 +46,8 @@ function browserServices(): PlatformServices {
     location: new BrowserLocationService(),
     camera: new BrowserCameraService(),
     audioPlayers: new BrowserAudioPlayers(fileSystem),
-    share: new BrowserShareService(),
+    share: new BrowserShareService(globalThis.navigator, fileSystem),
+    locks: browserLocks(),
   };
 }
 
@@ -63,6 +67,7 @@ export function memoryServices(overrides: Partial<PlatformServices> = {}): Platf
     camera: new MemoryCameraService(),
     audioPlayers: new MemoryAudioPlayers(fileSystem),
     share: memoryShare,
+    locks: new MemoryLocks(),
     memoryPreferences,
     memoryShare,
     ...overrides,

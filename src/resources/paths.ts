@@ -1,10 +1,11 @@
 import { platform } from '../platform/services';
+import { PROJECTS_FOLDER_NAME, projectStorageReady } from '../platform/storage/projectStorage';
 
 /** Where the app keeps its data on the device. */
 export class Paths {
   private constructor() {}
 
-  private static readonly _projects = '/Lyrafen Projects';
+  private static readonly _projects = `/${PROJECTS_FOLDER_NAME}`;
   private static readonly _tempPictures = '/Pictures/Lyrafen';
   static readonly metaDataFileName = '/metadata.json';
   static readonly firstFileName = '/0.pcm.wav';
@@ -17,8 +18,12 @@ export class Paths {
     return platform().directories.getExternalStorageDirectory();
   }
 
-  /** The projects folder, created (one level only) when it is missing. */
+  /**
+   * The projects folder, created (one level only) when it is missing. Given only once the
+   * saves that a crash interrupted are settled, so every folder in it holds one whole save.
+   */
   static async getProjectsDir(): Promise<string> {
+    await projectStorageReady();
     const storage = await Paths.getStorageDirPath();
     const projects = storage + Paths._projects;
     const fileSystem = platform().fileSystem;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Strings } from '../resources/strings';
 import { inAct, renderWithNavigator, tapDialogBarrier } from '../test-support/renderWithNavigator';
-import { PendingScreen } from '../ui/shared/PendingScreen';
+import { PlainPage } from '../test-support/PlainPage';
 import { RecordingRoutePage } from '../ui/recording/RecordingRoutePage';
 import { showExitAppDialog } from './exitAppDialog';
 
@@ -34,7 +34,7 @@ describe('ExitAppDialog', () => {
 
 describe('the back key on a top-level screen', () => {
   const exitingScreens = [
-    ['a placeholder page that asks', () => <PendingScreen title="Library" exitOnBack />],
+    ['a plain page that asks', () => <PlainPage title="Library" exitOnBack />],
     ['the recording page', () => <RecordingRoutePage />],
   ] as const;
 
@@ -60,7 +60,7 @@ describe('the back key on a top-level screen', () => {
   });
 
   it('closes the open exit dialog first, and the app stays', async () => {
-    const { navigator, onExit } = renderWithNavigator(() => <PendingScreen title="Library" exitOnBack />);
+    const { navigator, onExit } = renderWithNavigator(() => <PlainPage title="Library" exitOnBack />);
     const first = inAct(() => navigator.handleBackKey());
     await screen.findByRole('dialog');
 
@@ -73,14 +73,14 @@ describe('the back key on a top-level screen', () => {
   });
 
   it('is left to the app on a screen that does not ask', async () => {
-    const { navigator, onExit } = renderWithNavigator(() => <PendingScreen title="Settings" />);
+    const { navigator, onExit } = renderWithNavigator(() => <PlainPage title="Settings" />);
     await act(() => navigator.handleBackKey());
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('pops a page above the screen instead of asking', async () => {
-    const { navigator, onExit } = renderWithNavigator(() => <PendingScreen title="Library" exitOnBack />);
+    const { navigator, onExit } = renderWithNavigator(() => <PlainPage title="Library" exitOnBack />);
     inAct(() => void navigator.pushNamed('/settings'));
     await act(() => navigator.handleBackKey());
     expect(navigator.routes).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/channel';
-import type { FileSystem } from '../../platform/storage/FileSystem';
+import type { PlatformServices } from '../../platform/services';
 import { isSafePathSegment } from '../../platform/storage/fileName';
 import { projectFolder } from '../projectFiles';
 import type { ConnectionStore } from './ConnectionStore';
@@ -19,7 +19,8 @@ export interface DriveHostDependencies {
   settings: () => Promise<DriveSettings>;
   tokens: TokenSource;
   store: ConnectionStore;
-  fileSystem: () => FileSystem;
+  /** The storage of the projects folder: its file system, and its locks for saves of a folder. */
+  storage: () => PlatformServices;
   projectsFolder: () => Promise<string>;
   http?: DriveHttpOptions;
 }
@@ -143,7 +144,7 @@ export class DriveHost {
     return this.transferAll(
       updateProjects.map((text, index) => readUploadEntry(text, index, projectsFolder)),
       async ({ id, folder }) => {
-        const files = await readProjectFiles(this.dependencies.fileSystem(), folder);
+        const files = await readProjectFiles(this.dependencies.storage().fileSystem, folder);
         await this.projects.upload(id, files);
       },
     );
@@ -162,7 +163,7 @@ export class DriveHost {
           return false;
         });
         await replaceProjectFolder(
-          this.dependencies.fileSystem(),
+          this.dependencies.storage(),
           folder,
           usable.map((file) => ({ name: file.name, content: () => this.api.download(file) })),
         );

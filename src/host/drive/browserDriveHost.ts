@@ -11,7 +11,7 @@ export function browserDriveHost(): DriveHost {
     settings: runTimeDriveSettings(),
     tokens: new GoogleTokenSource(),
     store: browserConnectionStore(),
-    fileSystem: () => platform().fileSystem,
+    storage: platform,
     projectsFolder: () => Paths.getProjectsDirPath(),
   });
 }

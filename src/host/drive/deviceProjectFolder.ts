@@ -1,7 +1,9 @@
 import { readBlob } from '../fileAccess';
+import type { PlatformServices } from '../../platform/services';
 import type { FileSystem } from '../../platform/storage/FileSystem';
 import { joinPath } from '../../platform/storage/FileSystem';
-import { isPartName, isTransferableName, metadataLast, partName } from './transferNames';
+import { beginProjectSave } from '../../platform/storage/projectStorage';
+import { isPartName, isTransferableName, METADATA_FILE_NAME } from './transferNames';
 
 export interface DeviceFile {
   name: string;
@@ -28,26 +30,30 @@ export interface IncomingFile {
 }
 
 /**
- * Puts a project's files into its folder. Each is written under a part name first; once all
- * are there they are renamed, "metadata.json" last, and then the files that the new copy
- * does not hold are removed. A failure on the way removes the parts, and the folder when it
- * is new, so the earlier copy stays as it was.
+ * Puts a project's files into its folder as one save of the folder: they are staged beside the
+ * projects folder and moved in at the end, "metadata.json" last, when the files that the new
+ * copy does not hold go as well. Until then the folder is the earlier copy (or absent); a
+ * failure on the way leaves it so, and after a crash the start-up settles it to the one or the
+ * other. Sub-folders are not the drive's and stay.
  */
-export async function replaceProjectFolder(fs: FileSystem, folder: string, files: readonly IncomingFile[]) {
-  const existed = await fs.isDirectory(folder);
-  if (!existed) await fs.mkdir(folder);
-  const ordered = metadataLast(files);
-  const parts = ordered.map((_, index) => joinPath(folder, partName(index)));
+export async function replaceProjectFolder(
+  services: PlatformServices,
+  folder: string,
+  files: readonly IncomingFile[],
+): Promise<void> {
+  const fs = services.fileSystem;
+  const save = await beginProjectSave(folder, await subFolders(fs, folder), services);
   try {
-    for (const [index, file] of ordered.entries()) await fs.writeBytes(parts[index], await file.content());
-    for (const [index, file] of ordered.entries()) await fs.rename(parts[index], joinPath(folder, file.name));
+    for (const file of files) await fs.writeBytes(joinPath(save.staging, file.name), await file.content());
+    await save.commit({ last: [METADATA_FILE_NAME] });
   } catch (error) {
-    if (!existed) await fs.deleteRecursive(folder).catch(() => undefined);
-    else await Promise.all(parts.map((part) => fs.deleteRecursive(part).catch(() => undefined)));
+    // Undone before the commit; completed when it failed halfway through.
+    await save.settle().catch(() => undefined);
     throw error;
   }
-  const kept = new Set(ordered.map((file) => file.name));
-  for (const entry of await fs.list(folder)) {
-    if (entry.kind === 'file' && !kept.has(entry.name)) await fs.delete(entry.path);
-  }
+}
+
+async function subFolders(fs: FileSystem, folder: string): Promise<string[]> {
+  if (!(await fs.isDirectory(folder))) return [];
+  return (await fs.list(folder)).filter((entry) => entry.kind === 'directory').map((entry) => entry.name);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTransferableName, metadataLast, partName, projectFolderName } from './transferNames';
+import { isTransferableName, partName, projectFolderName } from './transferNames';
 
 const PROJECTS = '/storage/Lyrafen Projects';
 
@@ -39,12 +39,5 @@ describe('names of transferred projects', () => {
 
   it('gives part names without ".json", as the library reads every file whose path has it', () => {
     expect(partName(3)).not.toContain('.json');
-  });
-
-  it('writes "metadata.json" last', () => {
-    const names = metadataLast([{ name: 'metadata.json' }, { name: 'b.wav' }, { name: 'a.jpg' }]).map(
-      (f) => f.name,
-    );
-    expect(names).toEqual(['a.jpg', 'b.wav', 'metadata.json']);
   });
 });

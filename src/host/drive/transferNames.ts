@@ -30,9 +30,3 @@ export function projectFolderName(projectsFolder: string, path: string): string 
   const name = path.slice(prefix.length);
   return isSafePathSegment(name) ? name : null;
 }
-
-/** Orders a project's files for writing: everything else by name, "metadata.json" last. */
-export function metadataLast<T extends { name: string }>(files: readonly T[]): T[] {
-  const rank = (file: T) => (file.name === METADATA_FILE_NAME ? 1 : 0);
-  return [...files].sort((a, b) => rank(a) - rank(b) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-}

@@ -17,9 +17,17 @@ export interface AppCall {
   at: number;
 }
 
+const opened: BrowserHost[] = [];
+
+/** Closes the hosts made so far: a browser runs only so many audio contexts at once. */
+export async function closeHosts(): Promise<void> {
+  await Promise.all(opened.splice(0).map((host) => host.close()));
+}
+
 /** A host connected to an app side that records every call it gets. */
 export function hostWithApp(options?: ConstructorParameters<typeof BrowserHost>[0]) {
   const host = new BrowserHost(options);
+  opened.push(host);
   const calls: AppCall[] = [];
   host.connect({
     invokeApp: async (method, ...args) => {

@@ -49,6 +49,17 @@ describe('AppNavigator', () => {
     expect(navigator.removeRoute(progress)).toBe(false);
   });
 
+  it('puts a route in the place of a given one under a dialog, and none once that one is gone', async () => {
+    const navigator = navigatorWith('/a');
+    const library = navigator.routes[0];
+    void navigator.push(dialogRoute(page));
+    expect(navigator.replaceRoute(library, navigator.namedRoute('/b'))).toBe(true);
+    expect(names(navigator)).toEqual(['/b', 'dialog']);
+    await expect(library.result).resolves.toBeUndefined();
+    expect(navigator.replaceRoute(library, navigator.namedRoute('/c'))).toBe(false);
+    expect(names(navigator)).toEqual(['/b', 'dialog']);
+  });
+
   it('fails for a route name outside the table', () => {
     expect(() => navigatorWith().pushNamed('/nowhere')).toThrow(/No route named/);
   });

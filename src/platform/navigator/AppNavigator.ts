@@ -77,6 +77,19 @@ export class AppNavigator {
     return route.result;
   }
 
+  /**
+   * Puts a route in the place of a given one, wherever it stands (routes above it stay above);
+   * false, and nothing pushed, when that route has already left the stack.
+   */
+  replaceRoute<T>(old: AppRoute<unknown>, route: AppRoute<T>): boolean {
+    const index = this.stack.indexOf(old);
+    if (index < 0) return false;
+    this.stack.splice(index, 1, route as AppRoute<unknown>);
+    old.complete(undefined);
+    this.changed();
+    return true;
+  }
+
   /** Removes routes from the top until `keep` says stop (never, by default), then opens the named route. */
   pushNamedAndRemoveUntil<T>(
     name: string,

@@ -24,6 +24,24 @@ describe('preferences', () => {
     expect(preferences.getInt('n')).toBeNull();
   });
 
+  it.each([
+    ['an integer stored as a text', '{"t":"i","v":"7"}'],
+    ['an integer stored as a real number', '{"t":"i","v":7.5}'],
+    ['an integer without a value', '{"t":"i"}'],
+    ['a boolean stored as a text', '{"t":"b","v":"true"}'],
+    ['a text stored as a number', '{"t":"s","v":7}'],
+    ['a bare value', '7'],
+    ['null', 'null'],
+  ])('reads %s as absent, whatever its type tag says', (_label, raw) => {
+    const preferences = new MemoryPreferences();
+    preferences.values.set('quillmere.k', raw);
+    expect([preferences.getInt('k'), preferences.getBool('k'), preferences.getString('k')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it('survives in localStorage and fails its future when the browser refuses access', async () => {
     const first = await browserPreferences();
     await first.setBool('SHARED_PREFS_SYNC_AUTO', true);

@@ -28,15 +28,22 @@ export class TypedPreferences implements Preferences {
     private readonly prefix = 'quillmere.',
   ) {}
 
+  /** The stored entry when it is what its tag says (a damaged or foreign entry reads as absent). */
   private read(key: string): Stored | null {
     const raw = this.backend.getItem(this.prefix + key);
     if (raw === null) return null;
+    let parsed: unknown;
     try {
-      const parsed = JSON.parse(raw) as Stored;
-      return parsed && typeof parsed === 'object' && 't' in parsed ? parsed : null;
+      parsed = JSON.parse(raw);
     } catch {
       return null;
     }
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { t, v } = parsed as { t?: unknown; v?: unknown };
+    if (t === 'b' && typeof v === 'boolean') return { t, v };
+    if (t === 'i' && Number.isSafeInteger(v)) return { t, v: v as number };
+    if (t === 's' && typeof v === 'string') return { t, v };
+    return null;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {

@@ -37,10 +37,38 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
     return this.rootPromise;
   }
 
+  /**
+   * Folder handles found before, by path. The browser resolves a handle by its path each time it
+   * is used, so a kept handle fails or succeeds as a fresh lookup would. Making folders always
+   * looks afresh, since a kept handle does not bring back a folder removed behind its back.
+   */
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
   private async directory(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
     let handle = await this.root();
-    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    let path = '';
+    for (const segment of segments) {
+      path += '/' + segment;
+      let found = create ? undefined : this.folders.get(path);
+      if (!found) {
+        const key = path;
+        const lookup = handle.getDirectoryHandle(segment, { create });
+        found = lookup;
+        this.folders.set(key, lookup);
+        lookup.catch(() => {
+          if (this.folders.get(key) === lookup) this.folders.delete(key);
+        });
+      }
+      handle = await found;
+    }
     return handle;
+  }
+
+  /** Forgets the kept handles of a folder and of everything in it. */
+  private forget(path: string): void {
+    const prefix = path.endsWith('/') ? path : path + '/';
+    for (const key of [...this.folders.keys()])
+      if (key === path || key.startsWith(prefix)) this.folders.delete(key);
   }
 
   /** The folder handle that holds the path's last segment, and that segment. */
@@ -155,6 +183,7 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    this.forget(from);
     const handle = (await this.handle(from)) as Movable | null;
     if (!handle) throw new FileSystemError('NOT_FOUND', `Nothing at ${from}`);
     try {
@@ -172,6 +201,7 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
+    this.forget(path);
     try {
       const { parent, name } = await this.parentOf(path);
       await parent.removeEntry(name);
@@ -182,6 +212,7 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
 
   async deleteRecursive(path: string): Promise<void> {
     const segments = pathSegments(path);
+    this.forget(path);
     try {
       if (segments.length === 0) {
         const root = await this.root();

@@ -9,7 +9,11 @@ export class IncrementProjectsCountUseCase {
   async incrementProjectsCount(): Promise<void> {
     const preferences = await platform().preferences();
     const count = await this.getProjectsCountUseCase.getProjectsCount();
-    // The write is asked for, not awaited.
-    void preferences.setInt(PreferenceKeys.projectsCount, count + 1);
+    // The write is asked for, not awaited; a failed one is only printed.
+    preferences
+      .setInt(PreferenceKeys.projectsCount, count + 1)
+      .catch((error: unknown) =>
+        console.log(`IncrementProjectsCountUseCase, incrementProjectsCount, exception: ${String(error)}`),
+      );
   }
 }

@@ -55,11 +55,15 @@ export class JsonObjectReader {
     throw this.wrongType(key, 'an integer');
   }
 
-  /** The real number under the key, written with a decimal point or exponent; null when missing or null. */
+  /**
+   * The real number under the key, written with a decimal point or exponent; null when missing
+   * or null. A literal too large for a number (1e999) is refused, since it has no written form.
+   */
   real(key: string): number | null {
     const value = this.value(key);
     if (value === null) return null;
-    if (typeof value === 'number' && !INTEGER_LITERAL.test(this.token(key))) return value;
+    if (typeof value === 'number' && Number.isFinite(value) && !INTEGER_LITERAL.test(this.token(key)))
+      return value;
     throw this.wrongType(key, 'a real number');
   }
 

@@ -43,7 +43,7 @@ const players = () => (platform().audioPlayers as MemoryAudioPlayers).created;
 
 const noop = () => {};
 
-interface ProjectSpec {
+interface ProjectFixture {
   name: string;
   tags?: string[];
   length?: number;
@@ -59,7 +59,7 @@ async function projectOf({
   onDevice = true,
   onDrive = false,
   syncing = false,
-}: ProjectSpec) {
+}: ProjectFixture) {
   const metadata = new Metadata();
   metadata.name = name;
   metadata.createdAtUtc = UtcDateTime.parse('2020-05-04T10:00:00Z');

@@ -18,6 +18,12 @@ export class LibraryItemView {
   }
 }
 
+/** Where a row stands in its list: its index and the list's length. */
+export interface RowPosition {
+  index: number;
+  count: number;
+}
+
 /** The row view's state: what the controller redraws. */
 export class LibraryItemViewState implements LibraryItemViewContract {
   readonly ui = new LibraryItemViewUi();
@@ -28,7 +34,8 @@ export class LibraryItemViewState implements LibraryItemViewContract {
     this.redraw();
   }
 
-  build(controller: LibraryItemController): ReactElement {
+  /** `position`: the row's place in its list, for a list that draws only some of its rows. */
+  build(controller: LibraryItemController, position?: RowPosition): ReactElement {
     const available = controller.isAvailable;
     const actions = controller.isProject()
       ? this.ui.getProjectSlideIcons(
@@ -47,6 +54,8 @@ export class LibraryItemViewState implements LibraryItemViewContract {
         role="listitem"
         aria-label={controller.getTitle()}
         aria-disabled={available ? undefined : true}
+        aria-setsize={position?.count}
+        aria-posinset={position === undefined ? undefined : position.index + 1}
         sx={{ opacity: available ? 1 : 0.5, pointerEvents: available ? undefined : 'none' }}
       >
         <Slidable
@@ -66,7 +75,7 @@ export class LibraryItemViewState implements LibraryItemViewContract {
  * Shows a row. Once shown it hands itself to the controller; when it goes, it stops the row
  * and is forgotten, unless a newer view of the row has taken its place.
  */
-export function LibraryItemRow({ item }: { item: LibraryItemView }) {
+export function LibraryItemRow({ item, position }: { item: LibraryItemView; position?: RowPosition }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new LibraryItemViewState(redraw));
   const { controller } = item;
@@ -77,5 +86,5 @@ export function LibraryItemRow({ item }: { item: LibraryItemView }) {
       controller.clearView(state);
     };
   }, [controller, state]);
-  return state.build(controller);
+  return state.build(controller, position);
 }

@@ -4,6 +4,9 @@ import { ProjectLocation } from '../../../models/ProjectLocation';
 import { PlatformException } from '../../../platform/channel';
 import { FakeLocationService } from '../../../platform/location/LocationService';
 import { memoryServices, platform, setPlatformServices } from '../../../platform/services';
+import { CrashingFileSystem } from '../../../platform/storage/CrashingFileSystem';
+import { MemoryFileSystem } from '../../../platform/storage/MemoryFileSystem';
+import { joinProjectSave, projectStorageReady } from '../../../platform/storage/projectStorage';
 import { IncrementProjectsCountUseCase } from '../../../usecase/projectscount/IncrementProjectsCountUseCase';
 import { ScriptedHost } from '../../../test-support/ScriptedHost';
 import { ProjectSaver } from './ProjectSaver';
@@ -12,15 +15,23 @@ const PROJECTS = '/storage/Lyrafen Projects';
 let host: ScriptedHost;
 let location: FakeLocationService;
 
-/** Writes what the host writes on "saveProject", so the folder looks as after a real save. */
+/** The save that the app began for a project, as the host finds it. */
+async function appSave(id: string) {
+  const save = await joinProjectSave(`${PROJECTS}/${id}`);
+  if (!save) throw new Error(`The app began no save of ${id}`);
+  return save;
+}
+
+/** Does what the host does on "saveProject": writes its files into the app's save and commits it. */
 function hostWritesFiles(tracks: string[]) {
   return async (args: Record<string, unknown> | null) => {
     const metadata = JSON.parse(String(args?.metadata)) as { id: string; name: string };
-    const folder = `${PROJECTS}/${metadata.id}`;
+    const save = await appSave(metadata.id);
     const fs = platform().fileSystem;
-    for (const track of tracks) await fs.writeText(`${folder}/${track}`, 'new audio');
-    await fs.writeText(`${folder}/${metadata.name}.wav`, 'new mix');
-    await fs.writeText(`${folder}/metadata.json`, String(args?.metadata));
+    for (const track of tracks) await fs.writeText(`${save.staging}/${track}`, 'new audio');
+    await fs.writeText(`${save.staging}/${metadata.name}.wav`, 'new mix');
+    await fs.writeText(`${save.staging}/metadata.json`, String(args?.metadata));
+    await save.commit({ last: ['metadata.json'] });
     return null;
   };
 }
@@ -55,12 +66,13 @@ beforeEach(() => {
 afterEach(() => host.dispose());
 
 describe('saving a new project', () => {
-  it('copies a photo given by a full path under its base name before the host saves', async () => {
+  it('copies a photo given by a full path under its base name into the save before the host saves', async () => {
     await write('/storage/Pictures/Lyrafen/1700000000000.jpg', 'jpeg');
     const metadata = newProject(['/storage/Pictures/Lyrafen/1700000000000.jpg']);
     host.answer('saveProject', async (args: Record<string, unknown> | null) => {
       const id = JSON.parse(String(args?.metadata)).id as string;
-      expect(await platform().fileSystem.readText(`${PROJECTS}/${id}/1700000000000.jpg`)).toBe('jpeg');
+      const save = await appSave(id);
+      expect(await platform().fileSystem.readText(`${save.staging}/1700000000000.jpg`)).toBe('jpeg');
       return hostWritesFiles(['0.pcm.wav'])(args);
     });
     await saver().save(metadata, false);
@@ -68,6 +80,7 @@ describe('saving a new project', () => {
     expect(sent()).toMatchObject({ photos: ['1700000000000.jpg'], isOnDrive: false, isSyncInProgress: true });
     expect(metadata.photos).toEqual(['1700000000000.jpg']);
     expect(metadata.isSyncInProgress).toBe(true);
+    expect(await platform().fileSystem.readText(`${PROJECTS}/${metadata.id}/1700000000000.jpg`)).toBe('jpeg');
   });
 
   it('gives photos unique names instead of overwriting each other or the project files', async () => {
@@ -202,24 +215,26 @@ describe('saving an edited project again', () => {
       'metadata.json',
     ]);
     expect(await platform().fileSystem.readText(`${folder}/0.pcm.wav`)).toBe('new audio');
-    expect(await listing('/storage')).not.toContain('.quillmere-previous-saves');
+    expect(await listing('/storage')).toEqual(['Lyrafen Projects', 'Pictures']);
   });
 
-  it('puts the earlier save back when the host fails', async () => {
+  it('leaves the earlier save as it was when the host fails, and nothing of the attempt', async () => {
     const { metadata, folder } = await savedProject();
-    host.answer('saveProject', async () => {
-      await platform().fileSystem.writeText(`${folder}/0.pcm.wav.tmp`, 'half');
+    host.answer('saveProject', async (args: Record<string, unknown> | null) => {
+      const save = await appSave(JSON.parse(String(args?.metadata)).id as string);
+      await platform().fileSystem.writeText(`${save.staging}/0.pcm.wav`, 'half');
       throw new PlatformException('IO', 'storage full');
     });
     await expect(saver().save(metadata, true)).rejects.toMatchObject({ code: 'IO' });
     expect(await listing(folder)).toEqual([
       '0.pcm.wav',
-      '0.pcm.wav.tmp',
       '1.pcm.wav',
       'A.jpg',
       'New Project (1).wav',
       'metadata.json',
     ]);
+    expect(await listing('/storage')).toEqual(['Lyrafen Projects', 'Pictures']);
+    expect(await platform().fileSystem.readText(`${folder}/0.pcm.wav`)).toBe('old take 1');
     expect(await platform().fileSystem.readText(`${folder}/metadata.json`)).toBe('old metadata');
     expect(await platform().fileSystem.readText(`${folder}/1.pcm.wav`)).toBe('old take 2');
     expect(metadata.photos).toEqual(['A.jpg', '/storage/Pictures/gallery/B.jpg']);
@@ -236,5 +251,99 @@ describe('after the host has saved', () => {
     host.answer('logFbEvent', new PlatformException('X'));
     setPlatformServices(memoryServices({ preferences: () => Promise.reject(new Error('locked')) }));
     await expect(saver().afterSave()).resolves.toBeUndefined();
+  });
+});
+
+describe('a save cut short at any moment', () => {
+  type Files = Record<string, string>;
+  const EARLIER: Files = {
+    '0.pcm.wav': 'old take 1',
+    '1.pcm.wav': 'old take 2',
+    'A.jpg': 'photo A',
+    'C.jpg': 'photo C',
+    'Old.wav': 'old mix',
+    'metadata.json': 'old metadata',
+  };
+  const NEW_METADATA = '(the metadata sent)';
+  const newSave = (edited: boolean): Files => ({
+    '0.pcm.wav': 'new audio',
+    ...(edited ? { 'A.jpg': 'photo A' } : {}),
+    'B.jpg': 'photo B',
+    'Renamed.wav': 'new mix',
+    'metadata.json': NEW_METADATA,
+  });
+
+  async function folderFiles(disk: MemoryFileSystem, folder: string): Promise<Files | null> {
+    if (!(await disk.isDirectory(folder))) return null;
+    const files: Files = {};
+    for (const entry of await disk.list(folder)) {
+      const text = await disk.readText(entry.path);
+      files[entry.name] = text.startsWith('{') && JSON.parse(text).name === 'Renamed' ? NEW_METADATA : text;
+    }
+    return files;
+  }
+
+  /** Saves with the file system dying at operation `crashAt`, restarts, and gives what the folder holds. */
+  async function saveCutShort(edited: boolean, crashAt: number, landed: boolean) {
+    const disk = new MemoryFileSystem();
+    const crashing = new CrashingFileSystem(disk, crashAt, landed);
+    const metadata = newProject(edited ? ['A.jpg', '/storage/Pictures/gallery/B.jpg'] : []);
+    if (!edited) metadata.photos = ['/storage/Pictures/gallery/B.jpg'];
+    metadata.name = 'Renamed';
+    const folder = `${PROJECTS}/${metadata.id}`;
+    await disk.mkdir('/storage/Pictures/gallery', { recursive: true });
+    await disk.writeText('/storage/Pictures/gallery/B.jpg', 'photo B');
+    if (edited) {
+      await disk.mkdir(folder, { recursive: true });
+      for (const [name, text] of Object.entries(EARLIER)) await disk.writeText(`${folder}/${name}`, text);
+    }
+    setPlatformServices(memoryServices({ fileSystem: crashing, location }));
+    const saving = saver().save(metadata, edited);
+    const finished = await Promise.race([saving.then(() => true), crashing.crash.then(() => false)]);
+
+    // The app starts again on what the storage holds.
+    setPlatformServices(memoryServices({ fileSystem: disk }));
+    await projectStorageReady();
+    return { finished, files: await folderFiles(disk, folder), storage: await disk.list('/storage') };
+  }
+
+  it.each([
+    ['a new project', false],
+    ['an edited project', true],
+  ])('leaves %s with its earlier save or its new one, whole, and nothing else', async (_label, edited) => {
+    const outcomes = new Set<string>();
+    for (let crashAt = 0; ; crashAt++) {
+      for (const landed of [false, true]) {
+        const { finished, files, storage } = await saveCutShort(edited, crashAt, landed);
+        const kept = JSON.stringify(files);
+        const expected = [JSON.stringify(edited ? EARLIER : null), JSON.stringify(newSave(edited))];
+        if (!expected.includes(kept)) throw new Error(`crash at ${crashAt} (landed ${landed}) left ${kept}`);
+        const leftOver = storage.filter((entry) => !['Lyrafen Projects', 'Pictures'].includes(entry.name));
+        expect(leftOver).toEqual([]);
+        outcomes.add(kept);
+        if (finished) {
+          expect(kept).toBe(expected[1]);
+          // Both sides of the commit were cut into.
+          expect(outcomes.size).toBe(2);
+          return;
+        }
+      }
+    }
+  });
+
+  it('asks for the location while the earlier save is still in place and nothing of the new one exists', async () => {
+    const { metadata, folder } = await (async () => {
+      const project = newProject(['A.jpg']);
+      const path = `${PROJECTS}/${project.id}`;
+      for (const [name, text] of Object.entries(EARLIER)) await write(`${path}/${name}`, text);
+      return { metadata: project, folder: path };
+    })();
+    let seen: { folder: string[]; storage: string[] } | null = null;
+    host.answer('checkLocationPermission', async () => {
+      seen = { folder: await listing(folder), storage: await listing('/storage') };
+      return true;
+    });
+    await saver().save(metadata, true);
+    expect(seen).toEqual({ folder: Object.keys(EARLIER).sort(), storage: ['Lyrafen Projects'] });
   });
 });

@@ -10,8 +10,8 @@ import type { IncrementProjectsCountUseCase } from '../../../usecase/projectscou
 import { planPhotos } from './photoNames';
 import { checkProjectName } from './projectName';
 import { stampedCopy, applyStamps, withLocation } from './stamps';
+import { beginProjectSave } from '../../../platform/storage/projectStorage';
 
-const ASIDE_ROOT = `${EXTERNAL_STORAGE_ROOT}/.quillmere-previous-saves`;
 /** The files the host writes into a project folder, besides the wave file. */
 const PROJECT_FILES = [
   Paths.metaDataFileName,
@@ -25,8 +25,9 @@ function isOwnStorage(path: string): boolean {
 }
 
 /**
- * Prepares a project's folder and hands the metadata to the host. Nothing of an earlier save
- * is lost until the host has written the new one, and nothing is written outside the folder.
+ * Prepares a project's save and hands the metadata to the host. The save is one whole: the
+ * photos are staged with it and the host's files join them, so the folder holds the earlier
+ * save until the new one is complete, and after a crash one or the other, never a mix.
  */
 export class ProjectSaver {
   private readonly fs = platform().fileSystem;
@@ -45,96 +46,60 @@ export class ProjectSaver {
       metadata.id = uuidV1();
       return this.save(metadata, editProject);
     }
+    // What may wait on the user comes first, while nothing of the save has begun.
+    const position = await this.position();
     const folder = joinPath(projects, id);
     const photos = metadata.photos ?? [];
-    const kept = photos.filter((photo) => !photo.includes('/'));
-    const created = !(await this.fs.isDirectory(folder));
-    const aside = created ? null : joinPath(ASIDE_ROOT, id);
-    const copied: string[] = [];
+    const save = await beginProjectSave(
+      folder,
+      photos.filter((photo) => !photo.includes('/')),
+    );
     try {
-      if (aside) await this.setAside(folder, aside, kept);
-      else await this.fs.mkdir(folder);
-      const plan = planPhotos(photos, [...PROJECT_FILES, `${toSafeFileName(metadata.name ?? '')}.wav`]);
-      const failed = new Set<number>();
-      for (const copy of plan.copies) {
-        const target = joinPath(folder, copy.name);
-        try {
-          if (!isOwnStorage(copy.source)) throw new Error(`not in the app's storage: ${copy.source}`);
-          await this.fs.copy(copy.source, target);
-          copied.push(target);
-        } catch (error) {
-          console.log(`recording, _performSaving, photo not copied: ${String(error)}`);
-          failed.add(copy.index);
-        }
-      }
-      const names = plan.names.filter((_name, index) => !failed.has(index));
+      const names = await this.stagePhotos(save.staging, photos, metadata.name ?? '');
       let stamped = stampedCopy(metadata, names);
-      const locationPermitted = await Methods.checkLocationPermission();
-      if (typeof locationPermitted !== 'boolean') {
-        throw new TypeError(`checkLocationPermission: not a boolean: ${String(locationPermitted)}`);
-      }
-      if (locationPermitted) stamped = await this.locate(stamped);
+      if (position) stamped = withLocation(stamped, position.latitude, position.longitude);
       await Methods.saveProject(stamped, editProject);
       applyStamps(metadata, stamped);
-    } catch (error) {
-      await this.undo(folder, created, copied, aside);
-      throw error;
+    } finally {
+      // Completes a save the host committed; removes one it did not.
+      await save.settle();
     }
-    if (aside) await this.dropAside(aside);
   }
 
-  private async dropAside(aside: string): Promise<void> {
-    await this.fs.deleteRecursive(aside).catch(() => undefined);
-    // The shared parent goes too once nothing else is set aside in it.
-    await this.fs.delete(ASIDE_ROOT).catch(() => undefined);
+  /** Copies the new photos in with the save; gives the names the saved metadata lists. */
+  private async stagePhotos(staging: string, photos: readonly string[], name: string): Promise<string[]> {
+    const plan = planPhotos(photos, [...PROJECT_FILES, `${toSafeFileName(name)}.wav`]);
+    const failed = new Set<number>();
+    for (const copy of plan.copies) {
+      try {
+        if (!isOwnStorage(copy.source)) throw new Error(`not in the app's storage: ${copy.source}`);
+        await this.fs.copy(copy.source, joinPath(staging, copy.name));
+      } catch (error) {
+        console.log(`recording, _performSaving, photo not copied: ${String(error)}`);
+        failed.add(copy.index);
+      }
+    }
+    return plan.names.filter((_name, index) => !failed.has(index));
   }
 
-  private async locate(stamped: Metadata): Promise<Metadata> {
+  /** The device position when the user allows it; null when not allowed or not found. */
+  private async position(): Promise<{ latitude: number; longitude: number } | null> {
+    const permitted = await Methods.checkLocationPermission();
+    if (typeof permitted !== 'boolean') {
+      throw new TypeError(`checkLocationPermission: not a boolean: ${String(permitted)}`);
+    }
+    if (!permitted) return null;
     try {
-      const position = await platform().location.getCurrentPosition();
-      return withLocation(stamped, position.latitude, position.longitude);
+      return await platform().location.getCurrentPosition();
     } catch {
       console.log('recording, _performSaving, current location unavailable');
-      return stamped;
+      return null;
     }
   }
 
   /** A folder holding "metadata.json" is a saved project; a failed first save leaves none. */
   private async isSavedProject(folder: string): Promise<boolean> {
     return this.fs.isFile(folder + Paths.metaDataFileName);
-  }
-
-  /** Moves everything but the kept photos out of the folder, to put back if the save fails. */
-  private async setAside(folder: string, aside: string, kept: readonly string[]): Promise<void> {
-    await this.fs.deleteRecursive(aside);
-    await this.fs.mkdir(aside, { recursive: true });
-    for (const entry of await this.fs.list(folder)) {
-      if (entry.kind === 'file' && kept.includes(entry.name)) continue;
-      await this.fs.rename(entry.path, joinPath(aside, entry.name));
-    }
-  }
-
-  private async undo(
-    folder: string,
-    created: boolean,
-    copied: readonly string[],
-    aside: string | null,
-  ): Promise<void> {
-    try {
-      if (created) {
-        await this.fs.deleteRecursive(folder);
-        return;
-      }
-      for (const path of copied) await this.fs.deleteRecursive(path);
-      if (!aside || !(await this.fs.isDirectory(aside))) return;
-      for (const entry of await this.fs.list(aside)) {
-        await this.fs.deleteRecursive(joinPath(folder, entry.name));
-        await this.fs.rename(entry.path, joinPath(folder, entry.name));
-      }
-      await this.dropAside(aside);
-    } catch (error) {
-      console.log(`recording, _performSaving, earlier save not restored: ${String(error)}`);
-    }
   }
 
   /** After the host has saved: the event and the counter are best effort. */

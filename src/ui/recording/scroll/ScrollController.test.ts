@@ -92,6 +92,27 @@ describe('ScrollController with a native scroller', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('takes the late echo of a jump, arriving after the offset moved on, for no drag; a slow drag still counts', async () => {
+    const controller = new ScrollController();
+    const element = document.createElement('div');
+    controller.attach(element);
+    controller.jumpTo(100);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    controller.jumpTo(104);
+    const seen: number[] = [];
+    controller.addListener(() => seen.push(controller.offset));
+
+    // The scroll event of the jump to 100 comes only now, while the offset is at 104 already.
+    element.dispatchEvent(new Event('scroll'));
+    expect(controller.offset).toBe(104);
+    expect(seen).toEqual([]);
+
+    // A finger then moves the scroller by small steps: together they are a drag.
+    for (const scrollLeft of [104.3, 104.6, 104.9]) scrollTo(element, scrollLeft);
+    expect(controller.offset).toBe(104.6);
+    expect(seen).toEqual([104.6]);
+  });
+
   it('no longer follows a detached scroller', () => {
     const controller = new ScrollController();
     const element = document.createElement('div');

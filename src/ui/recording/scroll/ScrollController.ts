@@ -21,6 +21,8 @@ export class ScrollController {
   /** What the native scroller was last put at or reported; reading scrollLeft would force a layout. */
   private nativeOffset = 0;
   private nativeAtStart: boolean | null = null;
+  /** Where our own jump last put the native scroller, until its scroll event has come back. */
+  private appliedOffset: number | null = null;
 
   constructor(initialOffset = 0.0) {
     this._offset = initialOffset;
@@ -50,6 +52,7 @@ export class ScrollController {
       const element = this.element;
       if (!element || Math.abs(this.nativeOffset - this._offset) <= ECHO_TOLERANCE) return;
       element.scrollLeft = this._offset;
+      this.appliedOffset = this._offset;
       this.setNativeOffset(element, this._offset);
     });
   }
@@ -89,8 +92,12 @@ export class ScrollController {
   }
 
   private adoptNativePosition(element: HTMLElement, scrollLeft: number): void {
+    // The event of our own last jump arrives a frame later, when the offset may have moved on:
+    // it is an echo, not a finger.
+    const echo = this.appliedOffset !== null && Math.abs(scrollLeft - this.appliedOffset) <= ECHO_TOLERANCE;
+    this.appliedOffset = null;
     this.setNativeOffset(element, scrollLeft);
-    if (Math.abs(scrollLeft - this._offset) <= ECHO_TOLERANCE) return;
+    if (echo || Math.abs(scrollLeft - this._offset) <= ECHO_TOLERANCE) return;
     this._offset = scrollLeft;
     this.notify();
   }

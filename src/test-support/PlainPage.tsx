@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useExitAppOnBack } from '../../utils/exitAppDialog';
-import { NavigationBar } from './navigation/navigationBar';
+import { NavigationBar } from '../ui/shared/navigation/navigationBar';
+import { useExitAppOnBack } from '../utils/exitAppDialog';
 
-interface PendingScreenProps {
+interface PlainPageProps {
   title: string;
   /** Answers the back key with the exit confirmation, as the screen's own will. */
   exitOnBack?: boolean;
@@ -11,8 +11,8 @@ interface PendingScreenProps {
   navigationIndex?: number;
 }
 
-/** The page of a route whose screen is not built yet: it names its route. */
-export function PendingScreen({ title, exitOnBack = false, navigationIndex }: PendingScreenProps) {
+/** A top-level page with nothing but its title, for tests of the back key and the navigation bar. */
+export function PlainPage({ title, exitOnBack = false, navigationIndex }: PlainPageProps) {
   useExitAppOnBack(exitOnBack);
   return (
     <Box
