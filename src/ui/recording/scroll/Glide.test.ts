@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Glide } from './Glide';
+import { Glide, GLIDE_MAX_STEP_PX } from './Glide';
 
 /** Levels of 20 ms at 0.05 px a ms, as the host delivers them: `perMessage` at a time, `gapsMs` apart in turn. */
 function takeSteps(perMessage: number, gapsMs: number[], untilMs: number) {
@@ -68,10 +68,11 @@ describe('Glide', () => {
     expect(later).toBeLessThanOrEqual(26);
   });
 
-  it('takes no step back', () => {
+  it('takes no step back, nor a jump far ahead', () => {
     const glide = new Glide(10, 0);
     expect(glide.add(40, 12)).toBe(true);
     expect(glide.add(80, 11)).toBe(false);
+    expect(glide.add(80, 12 + GLIDE_MAX_STEP_PX + 1)).toBe(false);
     expect(glide.targetPx).toBe(12);
   });
 });

@@ -4,6 +4,11 @@ export const GLIDE_DELAY_MS = 100;
 const PACE_SPAN_MS = 1000;
 /** How soon a glide makes up a gap between where it shows the offset and where it should. */
 const CATCH_UP_MS = 250;
+/**
+ * The longest step a glide takes: levels move the offset a pixel or so each. A longer jump (to the
+ * end of a track when a take starts on it) is no step of the take and is shown at once.
+ */
+export const GLIDE_MAX_STEP_PX = 64;
 
 interface Step {
   atMs: number;
@@ -41,9 +46,9 @@ export class Glide {
     return this.shownPx >= this.targetPx;
   }
 
-  /** Takes a step forward; false for a step back, which a glide does not show. */
+  /** Takes a step forward; false for a step back or a jump, which a glide does not show. */
   add(atMs: number, offsetPx: number): boolean {
-    if (offsetPx < this.targetPx) return false;
+    if (offsetPx < this.targetPx || offsetPx - this.targetPx > GLIDE_MAX_STEP_PX) return false;
     this.steps.push({ atMs, offsetPx });
     while (this.steps.length > 2 && this.steps[1].atMs <= atMs - PACE_SPAN_MS) this.steps.shift();
     return true;

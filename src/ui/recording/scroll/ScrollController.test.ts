@@ -180,7 +180,7 @@ describe('ScrollController gliding', () => {
     expect(ruler).toEqual(shown);
   });
 
-  it('shows a jump back at once, and a drag ends the glide', () => {
+  it('shows a jump back or far ahead at once, and a drag ends the glide', () => {
     const { controller, element, advance, frame } = glidingController();
     for (let level = 1; level <= 10; level++) {
       advance(20);
@@ -189,6 +189,10 @@ describe('ScrollController gliding', () => {
     }
     controller.jumpTo(3);
     expect(controller.shown).toBe(3);
+    // A take that starts at the end of a long track.
+    controller.jumpTo(5000);
+    expect(controller.shown).toBe(5000);
+    controller.jumpTo(3);
 
     controller.jumpTo(30);
     frame();
