@@ -30,18 +30,21 @@ function followLanes(page: Page): Promise<void> {
 interface Motion {
   frames: number;
   backward: number;
+  /** Frames in which a lane stood still. */
+  still: number;
   /** The most frames in a row in which a lane stood still. */
   longestStill: number;
 }
 
-/** Stops following and sums up the frames: moves back, and the longest stand of a lane. */
+/** Stops following and sums up the frames: moves back, and the frames in which a lane stood still. */
 async function laneMotion(page: Page): Promise<Motion> {
   const frames = await page.evaluate(() => (window as unknown as { __lanes: () => number[][] }).__lanes());
-  const motion = { frames: frames.length, backward: 0, longestStill: 0 };
+  const motion = { frames: frames.length, backward: 0, still: 0, longestStill: 0 };
   const still = frames[0].map(() => 0);
   for (let at = 1; at < frames.length; at++) {
     const steps = frames[at].map((x, lane) => x - frames[at - 1][lane]);
     if (steps.some((step) => step < 0)) motion.backward++;
+    if (steps.some((step) => step === 0)) motion.still++;
     steps.forEach((step, lane) => {
       still[lane] = step === 0 ? still[lane] + 1 : 0;
       motion.longestStill = Math.max(motion.longestStill, still[lane]);
@@ -60,6 +63,8 @@ function expectSteadyMotion(motion: Motion, what: string) {
   expect(motion.frames, seen).toBeGreaterThan(60);
   expect(motion.backward, seen).toBe(0);
   expect(motion.longestStill, seen).toBeLessThanOrEqual(1);
+  // One frame in seven rounds so; steps of whole levels would stand in every other frame.
+  expect(motion.still, seen).toBeLessThanOrEqual(motion.frames / 4);
 }
 
 test('while a take records and while it plays, the lanes move forward at every frame', async ({ page }) => {
