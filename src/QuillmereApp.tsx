@@ -34,7 +34,14 @@ export function QuillmereApp({ navigator }: { navigator?: AppNavigator }) {
   useLayoutEffect(() => {
     const element = rootRef.current;
     if (!element) return;
-    const measure = () => setScreenSize({ width: element.clientWidth, height: element.clientHeight });
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      // The same size again would render the whole app once more before its first paint.
+      setScreenSize((shown) =>
+        shown.width === width && shown.height === height ? shown : { width, height },
+      );
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);

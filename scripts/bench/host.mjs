@@ -5,7 +5,7 @@
 //   import { runHostBench } from './host.mjs'; const rows = await runHostBench();
 import { pathToFileURL } from 'node:url';
 import { withBenchPages } from './benchPage.mjs';
-import { withLongestTask } from './mainThread.mjs';
+import { withLongestTask } from './trace.mjs';
 
 const RECORD_SECONDS = 5;
 const RECORD_ROUNDS = 4;

@@ -1,7 +1,7 @@
 export { AppNavigator, type BackObserver, type RouteTable } from './AppNavigator';
 export { AppRoute, pageRoute, dialogRoute, type RouteKind, type RouteOptions } from './AppRoute';
 export { NavigatorView } from './NavigatorView';
-export { RouteDialog } from './RouteDialog';
+// RouteDialog is imported from its own file: this index is on the first screen, a dialog is not.
 export { installBrowserBackKey } from './browserBackKey';
 export {
   NavigatorContext,

@@ -1,3 +1,4 @@
+import { screenFrames } from '../../platform/animation';
 import { playbackPosition, type AxisPosition, type Millis, type Pixels } from './timeAxis';
 
 /** Drives the clock's ticks; the browser's are the display's frames. */
@@ -5,14 +6,9 @@ export interface Ticker {
   start(tick: () => void): () => void;
 }
 
+/** The screen's frames: a tick's jumps are shown in the frame of the tick. */
 export const frameTicker: Ticker = {
-  start(tick) {
-    let handle = requestAnimationFrame(function loop() {
-      tick();
-      handle = requestAnimationFrame(loop);
-    });
-    return () => cancelAnimationFrame(handle);
-  },
+  start: (tick) => screenFrames.start(() => tick()),
 };
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -6,10 +6,11 @@ import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Provider } from 'react-redux';
+import { screenFrames } from '../../platform/animation';
 import { useBackObserver, useBuildContext, type AppRoute, type BuildContext } from '../../platform/navigator';
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
-import { store, useAppState } from '../../store/store';
+import { store, useRecordingLayout } from '../../store/store';
 import { closeProgressDialog, showProgressDialog } from '../../utils/DialogUtils';
 import { showExitAppDialog } from '../../utils/exitAppDialog';
 import { AssetImage } from '../shared/AssetImage';
@@ -32,6 +33,17 @@ const SCREEN_STYLE = {
   backgroundColor: css(AppColors.recordingBackgroundGrey),
 } as const;
 const TRACKS_AREA_STYLE = { position: 'relative', flexShrink: 0 } as const;
+// A box of its own size for the running time (wide enough for "9:59.99"): a new text lays out
+// and paints this box alone, not the screen around it.
+const TIME_STYLE = {
+  display: 'inline-block',
+  width: '4.6em',
+  height: '1.5em',
+  lineHeight: '1.5em',
+  textAlign: 'center',
+  verticalAlign: 'middle',
+  contain: 'strict',
+} as const;
 
 /** The screen's callbacks, made once so the parts that do not change skip their redraws. */
 function screenActions(state: StartRecordingState) {
@@ -56,9 +68,30 @@ function screenActions(state: StartRecordingState) {
 
 type ScreenActions = ReturnType<typeof screenActions>;
 
-/** The running time: the one part of the app bar that changes with every level update. */
+/**
+ * The running time: the one part of the app bar that changes with every level update. It writes
+ * its text itself at the next frame, so a level update makes no render and lays nothing out
+ * before the frame.
+ */
 function TimeTitle({ state }: { state: StartRecordingState }) {
-  return useSyncExternalStore(state.subscribeRedraw, () => state.timeText);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = text.current!;
+    let shown: string | null = null;
+    let removed = false;
+    const show = () => {
+      if (removed || state.timeText === shown) return;
+      shown = state.timeText;
+      element.textContent = shown;
+    };
+    show();
+    const unsubscribe = state.subscribeRedraw(() => screenFrames.schedule(show));
+    return () => {
+      removed = true;
+      unsubscribe();
+    };
+  }, [state]);
+  return <span ref={text} style={TIME_STYLE} />;
 }
 
 interface TitleBarProps {
@@ -121,7 +154,7 @@ interface TracksAreaProps {
   indicatorLeft: number;
 }
 
-/** The tracks area: follows the store, so it redraws after every dispatch. */
+/** The tracks area: follows the store, so it redraws after every dispatch but a level's. */
 const TracksArea = memo(function TracksArea({
   state,
   actions,
@@ -130,7 +163,7 @@ const TracksArea = memo(function TracksArea({
   hasData,
   indicatorLeft,
 }: TracksAreaProps) {
-  useAppState();
+  useRecordingLayout();
   return (
     <div style={TRACKS_AREA_STYLE}>
       {gridConfigs.map((gridConfig, index) => (

@@ -191,6 +191,8 @@ export class StartRecordingState {
   }
 
   private readonly redrawListeners = new Set<() => void>();
+  /** What the view last drew from: it draws again only when one of them changed. */
+  private drawnFrom = '';
 
   /** Lets a small part of the view follow the state (the running time) without redrawing the screen's other parts. */
   readonly subscribeRedraw = (listener: () => void): (() => void) => {
@@ -198,9 +200,17 @@ export class StartRecordingState {
     return () => this.redrawListeners.delete(listener);
   };
 
+  /**
+   * The screen redraws. Its view draws from a few fields only; a level update or a scroll step
+   * changes just the time, which the parts that show it follow without a redraw of the screen.
+   */
   private redraw(): void {
     if (!this.mounted) return;
-    this.view.requestSetState();
+    const drawnFrom = `${this.isRecording} ${this.hasData} ${this.isPlaying} ${this.indicatorLeft}`;
+    if (drawnFrom !== this.drawnFrom) {
+      this.drawnFrom = drawnFrom;
+      this.view.requestSetState();
+    }
     for (const listener of this.redrawListeners) listener();
   }
 
@@ -267,10 +277,20 @@ export class StartRecordingState {
     void this.channel.invokeMethod('stopPlaying').catch(() => undefined);
     this._onMaxLengthFound();
     this.isRecording = false;
+    this.glideWithLevels(false);
+  }
+
+  /**
+   * While a take records, the ruler and the lanes glide after the level updates, which the host
+   * sends a few at a time: they move at every frame instead of in steps.
+   */
+  private glideWithLevels(on: boolean): void {
+    for (const controller of [this.rulerController, ...this.trackControllers]) controller.smoothly = on;
   }
 
   private startTake(): void {
     this.blockScrolling = false;
+    this.glideWithLevels(true);
     this.redraw();
     const recording = store().getState().recordingState;
     const active = recording.activeAccordion;

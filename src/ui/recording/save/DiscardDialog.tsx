@@ -3,13 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import {
-  RouteDialog,
-  dialogRoute,
-  useNavigator,
-  useRoute,
-  type BuildContext,
-} from '../../../platform/navigator';
+import { dialogRoute, useNavigator, useRoute, type BuildContext } from '../../../platform/navigator';
+import { RouteDialog } from '../../../platform/navigator/RouteDialog';
 import { AppColors, css } from '../../../resources/colors';
 import { Strings } from '../../../resources/strings';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FrameQueue } from '../../../platform/animation';
 import { ScrollController } from './ScrollController';
 
 function scrollTo(element: HTMLElement, scrollLeft: number) {
@@ -124,5 +125,81 @@ describe('ScrollController with a native scroller', () => {
 
     expect(controller.offset).toBe(5);
     expect(element.scrollLeft).toBe(30);
+  });
+});
+
+describe('ScrollController gliding', () => {
+  /** A controller on frames and a clock that the test moves: `frame()` runs one frame 16 ms on. */
+  function glidingController() {
+    let pending: (() => void) | null = null;
+    let now = 0;
+    const frames = new FrameQueue((run) => {
+      pending = () => run(now);
+    });
+    const controller = new ScrollController(0, frames, () => now);
+    const element = document.createElement('div');
+    controller.attach(element);
+    controller.smoothly = true;
+    return {
+      controller,
+      element,
+      advance(ms: number) {
+        now += ms;
+      },
+      frame() {
+        now += 16;
+        const run = pending;
+        pending = null;
+        run?.();
+      },
+    };
+  }
+
+  it('gives listeners the offset at once, and shows it gliding forward at every frame', () => {
+    const { controller, element, frame } = glidingController();
+    const shown: number[] = [];
+    const ruler: number[] = [];
+    controller.addDisplay((px) => ruler.push(px));
+    // Four levels a message, a message every third frame, as the host sends them.
+    for (let level = 4; level <= 40; level += 4) {
+      for (let each = level - 3; each <= level; each++) controller.jumpTo(each);
+      expect(controller.offset).toBe(level);
+      for (let index = 0; index < 3; index++) {
+        frame();
+        shown.push(element.scrollLeft);
+        expect(element.scrollLeft).toBeLessThanOrEqual(level);
+      }
+    }
+    while (controller.shown < 40 && shown.length < 100) {
+      frame();
+      shown.push(element.scrollLeft);
+    }
+
+    expect(shown.every((px, index) => index === 0 || px > shown[index - 1])).toBe(true);
+    expect(shown.at(-1)).toBe(40);
+    expect(ruler).toEqual(shown);
+  });
+
+  it('shows a jump back or far ahead at once, and a drag ends the glide', () => {
+    const { controller, element, advance, frame } = glidingController();
+    for (let level = 1; level <= 10; level++) {
+      advance(20);
+      controller.jumpTo(level * 2);
+      frame();
+    }
+    controller.jumpTo(3);
+    expect(controller.shown).toBe(3);
+    // A take that starts at the end of a long track.
+    controller.jumpTo(5000);
+    expect(controller.shown).toBe(5000);
+    controller.jumpTo(3);
+
+    controller.jumpTo(30);
+    frame();
+    scrollTo(element, 12);
+    expect(controller.offset).toBe(12);
+    expect(controller.shown).toBe(12);
+    frame();
+    expect(element.scrollLeft).toBe(12);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ScrollController } from './ScrollController';
+import type { ScrollController, ScrollDisplay } from './ScrollController';
 
 /** A ref callback that makes the element the controller's native scroller while it is mounted. */
 export function useNativeScroller(controller: ScrollController): (element: HTMLElement | null) => void {
@@ -25,4 +25,13 @@ export function useScrollListener(controller: ScrollController, onChange: (offse
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
+}
+
+/** Runs `display` with the offset shown whenever it changes, while the component is mounted. */
+export function useScrollDisplay(controller: ScrollController, display: ScrollDisplay): void {
+  const latest = useRef(display);
+  useEffect(() => {
+    latest.current = display;
+  });
+  useEffect(() => controller.addDisplay((shown) => latest.current(shown)), [controller]);
 }

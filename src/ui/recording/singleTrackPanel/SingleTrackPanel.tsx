@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../../../platform/navigator';
 import { AppColors, css } from '../../../resources/colors';
-import { useAppState } from '../../../store/store';
+import { useRecordingLayout } from '../../../store/store';
 import { Constants } from '../../../utils/Constants';
 import { Grid } from './grid/Grid';
 import { Header } from './header/Header';
@@ -16,7 +16,7 @@ export type { SingleTrackPanelProps } from './SingleTrackPanelState';
 /** One track lane: its header and its body, which opens and closes as the store's open lanes change. */
 export function SingleTrackPanel(props: SingleTrackPanelProps) {
   const context = useBuildContext();
-  useAppState();
+  useRecordingLayout();
   const [, requestSetState] = useReducer((count: number) => count + 1, 0);
   // The state object outlives renders; it reads the newest props and context when it acts.
   const latest = useRef({ props, context });

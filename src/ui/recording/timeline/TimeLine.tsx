@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { AppColors, css } from '../../../resources/colors';
 import { Constants } from '../../../utils/Constants';
 import type { ScrollController } from '../scroll/ScrollController';
-import { useScrollListener } from '../scroll/useScrollController';
+import { useScrollDisplay } from '../scroll/useScrollController';
 import { getTimeList } from './getTimeList';
 
 function placeRow(row: HTMLElement | null, offset: number): void {
@@ -17,8 +17,8 @@ export function TimeLine({ scrollController }: { scrollController: ScrollControl
   const row = useRef<HTMLDivElement>(null);
   const cells = useMemo(() => getTimeList(Constants.maxAudioDurationInMin), []);
 
-  useLayoutEffect(() => placeRow(row.current, scrollController.offset), [scrollController]);
-  useScrollListener(scrollController, (offset) => placeRow(row.current, offset));
+  useLayoutEffect(() => placeRow(row.current, scrollController.shown), [scrollController]);
+  useScrollDisplay(scrollController, (shown) => placeRow(row.current, shown));
 
   return (
     <div

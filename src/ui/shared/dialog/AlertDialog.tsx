@@ -4,7 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { RouteDialog, useNavigator, useRoute } from '../../../platform/navigator';
+import { useNavigator, useRoute } from '../../../platform/navigator';
+import { RouteDialog } from '../../../platform/navigator/RouteDialog';
 
 export interface AlertAction {
   label: string;

@@ -1,3 +1,4 @@
+import { screenFrames } from '../../../../platform/animation';
 import type { ScrollController } from '../../scroll/ScrollController';
 import type { BarCanvas, BarChartPainterFromFilePainter } from './BarChartPainterFromFilePainter';
 
@@ -42,17 +43,24 @@ interface Drawn {
 
 /**
  * A lane's waveform as a row of small canvases (tiles) laid into the scrolling content. Scrolling
- * moves them natively; a tile is painted when it comes near the visible window or when its bars
- * change, so a value appended while recording repaints one tile, and the browser hands the
- * compositor one small bitmap instead of the whole lane.
+ * moves them natively; a tile is painted when it comes into the visible window or when its bars
+ * change, so a value appended while recording repaints one tile.
+ *
+ * The browser hands every canvas that has been drawn on to the compositor anew at every frame,
+ * changed or not, at a cost that grows with its pixels: the lane keeps no more tiles than it
+ * shows, and a tile without bars (after the end of a track, an empty lane) stays a canvas that
+ * was never drawn on, which costs nothing.
  */
 export class BarChartCanvas {
   private painter: BarChartPainterFromFilePainter | null = null;
   private viewWidth = 0;
   private drawn: Drawn | null = null;
-  private frame: number | null = null;
+  private disposed = false;
   private readonly tiles = new Map<number, Tile>();
+  /** Canvases out of use: drawn on before, or never. */
   private readonly spare: HTMLCanvasElement[] = [];
+  private readonly blank: HTMLCanvasElement[] = [];
+  private readonly drawnOn = new WeakSet<HTMLCanvasElement>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -66,20 +74,28 @@ export class BarChartCanvas {
     this.draw();
   }
 
-  /** Checks the tiles at the next frame: jumps and scroll events come many times a frame. */
-  requestDraw(): void {
-    if (this.frame !== null) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.draw();
-    });
+  /** Draws the values that the painter's list gained since it was made (it grows in place while recording). */
+  drawGrowth(): void {
+    const painter = this.painter;
+    if (painter && painter.barHeights.length > painter.valueCount)
+      this.update(painter.grown(), this.viewWidth);
   }
 
-  /** The tiles that lie in or near the visible window: half a lane width on each side. */
+  /** Checks the tiles at the next frame: jumps and scroll events come many times a frame. */
+  requestDraw(): void {
+    screenFrames.schedule(this.drawAtFrame);
+  }
+
+  private readonly drawAtFrame = () => {
+    if (!this.disposed) this.draw();
+  };
+
+  /** The tiles that the visible window shows. */
   private wantedTiles(width: number): number[] {
-    const offset = this.scrollController.offset;
-    const first = Math.max(0, Math.floor((offset - this.viewWidth / 2) / width));
-    const last = Math.max(first, Math.floor((offset + this.viewWidth * 1.5) / width));
+    // While the lanes glide, the window moves from where it is shown to the offset.
+    const { offset, shown } = this.scrollController;
+    const first = Math.max(0, Math.floor(Math.min(offset, shown) / width));
+    const last = Math.max(first, Math.ceil((Math.max(offset, shown) + this.viewWidth) / width) - 1);
     const wanted: number[] = [];
     for (let index = first; index <= last; index++) wanted.push(index);
     return wanted;
@@ -92,27 +108,35 @@ export class BarChartCanvas {
     ratio: number,
     from?: number,
   ): void {
-    const context = tile.canvas.width > 0 && tile.canvas.height > 0 ? tile.canvas.getContext('2d') : null;
+    if (tile.canvas.width === 0 || tile.canvas.height === 0) return;
+    const context = tile.canvas.getContext('2d');
     if (!context) return;
+    this.drawnOn.add(tile.canvas);
     const canvas = devicePixelCanvas(context, ratio, tile.index * width);
     if (from === undefined) painter.paint(canvas, width, tile.index * width);
     else painter.paintFrom(canvas, width, tile.index * width, from);
   }
 
-  private placeTile(
-    canvas: HTMLCanvasElement,
-    index: number,
-    width: number,
-    height: number,
-    ratio: number,
-  ): Tile {
+  private placeTile(index: number, width: number, height: number, ratio: number, withBars: boolean): Tile {
+    const canvas =
+      (withBars ? this.spare.pop() : undefined) ??
+      this.blank.pop() ??
+      this.container.appendChild(document.createElement('canvas'));
     const pixelWidth = Math.round(width * ratio);
     const pixelHeight = Math.round(height * ratio);
     // Setting a canvas's size clears it and drops its buffer: only when the size really changes.
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     canvas.style.cssText = `position:absolute;top:0;left:${index * width}px;width:${width}px;height:${height}px;display:block`;
-    return { canvas, index };
+    const tile = { canvas, index };
+    this.tiles.set(index, tile);
+    return tile;
+  }
+
+  private release(tile: Tile): void {
+    this.tiles.delete(tile.index);
+    (this.drawnOn.has(tile.canvas) ? this.spare : this.blank).push(tile.canvas);
+    tile.canvas.style.display = 'none';
   }
 
   /** Paints what changed since the last picture, if anything. */
@@ -129,28 +153,29 @@ export class BarChartCanvas {
       !force && sameLayout && painter.extends(last!.painter) ? last!.painter.valueCount : undefined;
 
     const wanted = new Set(this.wantedTiles(width));
-    for (const [index, tile] of this.tiles) {
-      if (wanted.has(index) && sameLayout) continue;
-      this.tiles.delete(index);
-      this.spare.push(tile.canvas);
+    for (const tile of [...this.tiles.values()]) {
+      if (!wanted.has(tile.index) || !sameLayout) this.release(tile);
     }
     for (const index of wanted) {
+      const withBars = painter.hasBarsIn(index * width, width);
       const kept = this.tiles.get(index);
-      if (kept) {
-        if (repaint) this.paintTile(kept, painter, width, ratio, appendFrom);
+      if (kept && this.drawnOn.has(kept.canvas) === withBars) {
+        if (repaint && withBars) this.paintTile(kept, painter, width, ratio, appendFrom);
         continue;
       }
-      const canvas = this.spare.pop() ?? this.container.appendChild(document.createElement('canvas'));
-      const tile = this.placeTile(canvas, index, width, painter.gridHeight, ratio);
-      this.tiles.set(index, tile);
-      this.paintTile(tile, painter, width, ratio);
+      if (kept && !withBars) {
+        // Its bars are gone: a canvas that was never drawn on takes its place.
+        this.release(kept);
+        this.placeTile(index, width, painter.gridHeight, ratio, false);
+        continue;
+      }
+      const tile = kept ?? this.placeTile(index, width, painter.gridHeight, ratio, withBars);
+      if (withBars) this.paintTile(tile, painter, width, ratio);
     }
-    for (const canvas of this.spare) canvas.style.display = 'none';
     this.drawn = { painter, tile: width, ratio };
   }
 
   dispose(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    this.disposed = true;
   }
 }

@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { Constants } from '../../../../utils/Constants';
 import type { ScrollController } from '../../scroll/ScrollController';
 import { useScrollListener } from '../../scroll/useScrollController';
@@ -55,6 +56,10 @@ export const BarChartPainterFromFile = memo(function BarChartPainterFromFile({
   });
 
   useScrollListener(scrollController, () => chart.current?.requestDraw());
+  // A level while recording lengthens the store's list in place and redraws no part: the chart
+  // adds its bar as soon as the store has it.
+  const appStore = useStore();
+  useEffect(() => appStore.subscribe(() => chart.current?.drawGrowth()), [appStore]);
 
   return (
     <div

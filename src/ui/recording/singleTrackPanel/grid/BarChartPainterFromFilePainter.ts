@@ -56,6 +56,25 @@ export class BarChartPainterFromFilePainter {
     this.valueCount = barHeights.length;
   }
 
+  /** True when a bar of this painter lies in the stretch [x, x + width) of the lane's content. */
+  hasBarsIn(x: number, width: number): boolean {
+    if (this.openLanes < 1 || this.valueCount === 0) return false;
+    const start = barsStart(this.pixelsPerSecond);
+    const end = start + this.valueCount * barWidth(this.pixelsPerSecond);
+    return x < end && x + width > start;
+  }
+
+  /** The same painter for the values its list holds now. */
+  grown(): BarChartPainterFromFilePainter {
+    return new BarChartPainterFromFilePainter(
+      this.barHeights,
+      this.gridHeight,
+      this.pixelsPerSecond,
+      this.isActive,
+      this.openLanes,
+    );
+  }
+
   /** Draws the window `viewWidth` wide that starts `offset` into the lane's content. */
   paint(canvas: BarCanvas, viewWidth: number, offset: number): void {
     canvas.clear(viewWidth, this.gridHeight);
@@ -65,12 +84,14 @@ export class BarChartPainterFromFilePainter {
   /** Adds the bars from value `from` on to a window already painted, without clearing it. */
   paintFrom(canvas: BarCanvas, viewWidth: number, offset: number, from: number): void {
     if (this.openLanes < 1) return;
+    const visible = visibleBarRange(this.valueCount, this.pixelsPerSecond, offset, viewWidth);
+    const first = Math.max(from, visible.first);
+    if (first >= visible.end) return;
     canvas.setFill(css(this.isActive ? AppColors.primaryColor : AppColors.chartGrey));
     const start = barsStart(this.pixelsPerSecond);
     const width = barWidth(this.pixelsPerSecond);
     const middle = this.gridHeight / 2;
-    const visible = visibleBarRange(this.valueCount, this.pixelsPerSecond, offset, viewWidth);
-    for (let i = Math.max(from, visible.first); i < visible.end; i++) {
+    for (let i = first; i < visible.end; i++) {
       const height = this.barHeights[i] / this.openLanes;
       const top = Math.trunc(middle - height / 2);
       canvas.fillRect(start + i * width - offset, top, width, height);

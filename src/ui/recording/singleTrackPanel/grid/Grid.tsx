@@ -1,7 +1,7 @@
 import { useScreenSize } from '../../../../platform/navigator';
 import { AppColors, css } from '../../../../resources/colors';
 import { assetUrl } from '../../../../resources/images';
-import { useAppState } from '../../../../store/store';
+import { useRecordingLayout } from '../../../../store/store';
 import { Constants } from '../../../../utils/Constants';
 import type { GridConfig } from '../gridConfigs';
 import type { ScrollController } from '../../scroll/ScrollController';
@@ -28,7 +28,7 @@ interface GridProps {
  * the lane's controller follows, with the level labels and the middle line laid over it.
  */
 export function Grid({ scrollController, config }: GridProps) {
-  const recordingState = useAppState().recordingState;
+  const recordingState = useRecordingLayout().recordingState;
   const { width, height } = useScreenSize();
   const openLanes = recordingState.openAccordions.size;
   const gridHeight = openLaneHeight(height, openLanes);

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { AppColors, css } from '../../../../resources/colors';
-import { useAppState } from '../../../../store/store';
+import { useRecordingLayout } from '../../../../store/store';
 
 export const scaleTextStyle: CSSProperties = {
   color: css(AppColors.textGrey),
@@ -25,7 +25,7 @@ export function getScale(openLanes = 1): ReactElement[] {
  * the height. A picture of the scale: screen readers skip it.
  */
 export function Scale() {
-  const openLanes = useAppState().recordingState.openAccordions.size;
+  const openLanes = useRecordingLayout().recordingState.openAccordions.size;
   return (
     <div aria-hidden style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {getScale(openLanes).map((label) => (
