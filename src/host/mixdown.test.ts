@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { encodeMixWav, mixTracks } from './mixdown';
-import { encodeWav, pcm16Step } from './wav';
+import { writeMixPcm16, mixLength } from './mixdown';
+import { mixTracks } from './testing/plainMix';
+import { encodeWav, pcm16Step, pcm16Wav } from './wav';
+
+/** The whole mix as a 16-bit WAV file, written by the fused loop. */
+function encodeMixWav(
+  tracks: readonly (Float32Array | null)[],
+  muted: readonly boolean[],
+  sampleRate: number,
+) {
+  const file = pcm16Wav(mixLength(tracks), sampleRate);
+  writeMixPcm16(tracks, muted, file.pcm);
+  return file.bytes;
+}
 
 describe('mixTracks', () => {
   const a = new Float32Array([0.5, 0.5, 0.5, 0.5]);
@@ -27,8 +39,8 @@ describe('mixTracks', () => {
   });
 });
 
-describe('encodeMixWav', () => {
-  it('writes the same mix as summing whole tracks, across its pieces', () => {
+describe('the fused mix', () => {
+  it('writes the same mix as summing whole tracks, across the stretches where other tracks play', () => {
     const long = Float32Array.from({ length: 200_003 }, (_, i) => Math.sin(i / 50) * 0.4);
     const short = Float32Array.from({ length: 70_001 }, (_, i) => Math.cos(i / 9) * 0.3);
     const tracks = [long, short, long.subarray(0, 150_000)];
@@ -45,7 +57,7 @@ describe('encodeMixWav', () => {
   });
 });
 
-describe('encodeMixWav against the straightforward mix', () => {
+describe('the fused mix against the straightforward one', () => {
   // On a half step of the 16-bit scale: the rounding goes either way on the slightest change.
   const half = Math.fround(100.5 / 32768);
   // Below half a float step of `half`: a float sum drops it, a double keeps it.

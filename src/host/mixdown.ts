@@ -1,4 +1,4 @@
-import { pcm16Step, pcm16Wav } from './wav';
+import { pcm16Step } from './wav';
 
 /** The mix is as long as the longest track: the project keeps its length when that track is muted. */
 export function mixLength(tracks: readonly (Float32Array | null)[]): number {
@@ -7,42 +7,10 @@ export function mixLength(tracks: readonly (Float32Array | null)[]): number {
   return length;
 }
 
-/** Adds the unmuted tracks' samples from `from` on into `target`. */
-export function mixInto(
-  target: Float32Array,
-  tracks: readonly (Float32Array | null)[],
-  muted: readonly boolean[],
-  from = 0,
-): void {
-  tracks.forEach((track, index) => {
-    if (!track || muted[index]) return;
-    const end = Math.min(track.length, from + target.length);
-    for (let i = from; i < end; i++) target[i - from] += track[i];
-  });
-}
-
-/** The sum of the unmuted tracks. */
-export function mixTracks(tracks: readonly (Float32Array | null)[], muted: readonly boolean[]): Float32Array {
-  const mix = new Float32Array(mixLength(tracks));
-  mixInto(mix, tracks, muted);
-  return mix;
-}
-
-/** The mix as a 16-bit WAV file. */
-export function encodeMixWav(
-  tracks: readonly (Float32Array | null)[],
-  muted: readonly boolean[],
-  sampleRate: number,
-): Uint8Array {
-  const file = pcm16Wav(mixLength(tracks), sampleRate);
-  writeMixPcm16(tracks, muted, file.pcm);
-  return file.bytes;
-}
-
 /**
  * Writes samples [from, from + pcm.length) of the mix as 16-bit values, summed and converted in
  * one pass. Each sum is rounded to a float after every track, as adding into a Float32Array
- * does, so the values are those of encoding mixTracks().
+ * does, so the values are those of summing the tracks into a Float32Array and encoding that.
  */
 export function writeMixPcm16(
   tracks: readonly (Float32Array | null)[],

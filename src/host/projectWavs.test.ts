@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { concatBytes } from './bytes';
-import { mixTracks } from './mixdown';
+import { mixTracks } from './testing/plainMix';
 import { projectWavPieces, tracksWithFiles, type ProjectWavFile } from './projectWavs';
 import { encodeWav } from './wav';
 
