@@ -89,6 +89,10 @@ export class BrowserHost {
   private driveHost: DriveHost | null = null;
 
   private tracks: (Float32Array | null)[] = [null, null, null];
+  /** Changes made to each track, so a take's audio that lands late never undoes a later one. */
+  private trackChanges = [0, 0, 0];
+  /** The audio of the last take stopped, on its way to its track: the calls in turn wait for it. */
+  private landing: Promise<void> = Promise.resolve();
   private muted: boolean[] = [false, false, false];
   private readonly latency = new LatencySetting();
   private take: Take | null = null;
@@ -169,10 +173,11 @@ export class BrowserHost {
   /** Lets go of the audio context and the encoding worker, as a host that is done does. */
   async close(): Promise<void> {
     this.stopPlaying();
-    this.endTake(false);
+    void this.endTake(false);
     this.encoder.close();
     const engine = this.engine;
     this.engine = null;
+    void this.recorder?.then((recorder) => recorder.close()).catch(() => undefined);
     this.recorder = null;
     this.player = null;
     await engine?.context.close();
@@ -185,7 +190,7 @@ export class BrowserHost {
   }
 
   private inTurn<T>(operation: () => Promise<T> | T): Promise<T> {
-    const result = this.queue.then(operation);
+    const result = this.queue.then(() => this.landing).then(operation);
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -209,6 +214,7 @@ export class BrowserHost {
   }
 
   private setTrack(index: number, samples: Float32Array | null): null {
+    this.trackChanges[index]++;
     this.tracks[index] = samples && samples.length > 0 ? samples : null;
     return null;
   }
@@ -249,7 +255,7 @@ export class BrowserHost {
   // Recording
 
   private recorderFor(engine: AudioEngine): Promise<Recorder> {
-    this.recorder ??= engine.recorder().then((node) => new Recorder(node));
+    this.recorder ??= engine.recorder().then((node) => Recorder.create(node));
     this.recorder.catch(() => {
       this.recorder = null;
     });
@@ -285,34 +291,48 @@ export class BrowserHost {
 
   /**
    * Ends the take where the call finds it: after the last level the app has been sent, which is
-   * the length the app shows. A take still starting ends as soon as it has started.
+   * the length the app shows. A take still starting ends as soon as it has started. Replies
+   * once the take's audio is on its track.
    */
-  private stopRecording(): Promise<null> {
-    if (this.take) {
-      this.endTake(true);
-      return Promise.resolve(null);
+  private async stopRecording(): Promise<null> {
+    const landed = this.take ? this.endTake(true) : this.inTurn(() => this.endTake(true));
+    try {
+      await landed;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PlatformException('RECORDING_FAILED', `The take's audio was lost: ${message}`);
     }
-    return this.inTurn(() => {
-      if (this.take) this.endTake(true);
-      return null;
-    });
+    return null;
   }
 
-  /** Ends the running take now; `keep` puts what it captured on its track. */
-  private endTake(keep: boolean): void {
+  /** Ends the running take now; `keep` puts what it captured on its track, once that has come. */
+  private endTake(keep: boolean): Promise<null> {
     const take = this.take;
-    if (!take) return;
+    if (!take) return Promise.resolve(null);
     this.take = null;
-    const samples = take.recorder.stop();
     take.source.disconnect();
     for (const track of take.stream.getTracks()) track.stop();
-    if (keep) this.setTrack(take.trackIndex, samples);
+    if (!keep) {
+      take.recorder.discard();
+      return Promise.resolve(null);
+    }
+    const index = take.trackIndex;
+    const changes = this.trackChanges[index];
+    const landed = take.recorder.stop().then((samples) => {
+      if (this.trackChanges[index] === changes) this.setTrack(index, samples);
+      return null;
+    });
+    this.landing = landed.then(
+      () => undefined,
+      () => undefined,
+    );
+    return landed;
   }
 
   /** The microphone went away mid-take: the take ends as on Stop, and the app is told. */
   private onMicrophoneLost(take: Take): void {
     if (this.take !== take) return;
-    this.endTake(true);
+    this.endTake(true).catch((error: unknown) => console.error('The take could not be kept:', error));
     this.stopPlaying();
     this.app
       ?.invokeApp('onRecordingInterrupted', {
@@ -381,8 +401,8 @@ export class BrowserHost {
 
   private clearProject(): null {
     this.stopPlaying();
-    this.endTake(false);
-    this.tracks = [null, null, null];
+    void this.endTake(false);
+    for (let index = 0; index < TRACK_COUNT; index++) this.setTrack(index, null);
     this.muted = [false, false, false];
     return null;
   }
@@ -480,13 +500,15 @@ export class BrowserHost {
    * the calls behind this one in line wait until they are back.
    */
   private encodeProject(): Promise<ProjectAudioJob> {
-    const started = this.queue.then(() => {
-      if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is being recorded');
-      // Arrays emptied by a worker that died with them: saving now would write silence.
-      if (this.tracks.some((track) => track?.length === 0))
-        throw new PlatformException('SAVE_FAILED', "The open project's audio was lost");
-      return this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100);
-    });
+    const started = this.queue
+      .then(() => this.landing)
+      .then(() => {
+        if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is being recorded');
+        // Arrays emptied by a worker that died with them: saving now would write silence.
+        if (this.tracks.some((track) => track?.length === 0))
+          throw new PlatformException('SAVE_FAILED', "The open project's audio was lost");
+        return this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100);
+      });
     this.queue = started
       .then((job) => job.returned)
       .then(

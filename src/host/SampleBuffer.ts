@@ -3,10 +3,6 @@ export class SampleBuffer {
   private readonly pieces: Float32Array[] = [];
   private used = 0;
 
-  constructor(initial?: Float32Array) {
-    if (initial) this.append(initial);
-  }
-
   get length(): number {
     return this.used;
   }
@@ -18,14 +14,13 @@ export class SampleBuffer {
     this.used += samples.length;
   }
 
-  /** All the samples in one array. */
-  toArray(): Float32Array {
-    const all = new Float32Array(this.used);
-    let offset = 0;
+  /** Writes the first samples into `target` from `offset` on, as many as fit. */
+  copyInto(target: Float32Array, offset: number): void {
     for (const piece of this.pieces) {
-      all.set(piece, offset);
+      const room = target.length - offset;
+      if (room <= 0) return;
+      target.set(piece.length > room ? piece.subarray(0, room) : piece, offset);
       offset += piece.length;
     }
-    return all;
   }
 }

@@ -1,11 +1,10 @@
 import { blockLevel, framesForBlocks } from './levels';
 import {
   BLOCKS_PER_MESSAGE,
-  packBlocks,
-  packedSamples,
+  type LevelsMessage,
   RECORDER_PROCESSOR,
   type RecorderCommand,
-  type RecorderEvent,
+  type TakeSamples,
 } from './recorderProtocol';
 
 /** How much input the processor keeps, so a start that arrives a little late loses nothing. */
@@ -22,13 +21,15 @@ interface Take {
 
 /**
  * Keeps the recent input (mixed to mono) in a ring indexed by context frame and, while a
- * take runs, cuts it into 20 ms blocks from the take's start frame, sent with their levels.
+ * take runs, cuts it into 20 ms blocks from the take's start frame. The samples go to the
+ * take worker and only the levels to the main thread, which has a screen to draw.
  */
 class RecorderProcessor extends AudioWorkletProcessor {
   private readonly ring = new Float32Array(Math.ceil(sampleRate * HISTORY_SECONDS));
   /** Frames before this one have been written to the ring. */
   private endFrame = 0;
   private take: Take | null = null;
+  private samplesPort: MessagePort | null = null;
 
   constructor() {
     super();
@@ -36,15 +37,14 @@ class RecorderProcessor extends AudioWorkletProcessor {
   }
 
   private command(command: RecorderCommand): void {
-    if (command.type === 'start') {
+    if (command.type === 'samplesTo') {
+      this.samplesPort = command.port;
+    } else if (command.type === 'start') {
       this.take = { id: command.take, fromFrame: command.fromFrame, block: 0, pending: [] };
       this.cutBlocks();
-    } else {
-      if (this.take?.id === command.take) {
-        this.send(this.take);
-        this.take = null;
-      }
-      this.post({ type: 'stopped', take: command.take });
+    } else if (this.take?.id === command.take) {
+      // Blocks not sent yet were never shown: the take ends without them.
+      this.take = null;
     }
   }
 
@@ -85,25 +85,21 @@ class RecorderProcessor extends AudioWorkletProcessor {
   }
 
   private send(take: Take): void {
-    if (take.pending.length === 0) return;
-    const frames = take.pending.reduce((sum, block) => sum + block.length, 0);
-    const packed = packBlocks(
-      take.id,
-      take.pending.map((block) => blockLevel(block)),
-      frames,
-    );
-    const samples = packedSamples(packed);
+    // Levels never go out without their samples.
+    if (!this.samplesPort) return;
+    const samples = new Float32Array(take.pending.reduce((sum, block) => sum + block.length, 0));
     let offset = 0;
     for (const block of take.pending) {
       samples.set(block, offset);
       offset += block.length;
     }
+    const levels: LevelsMessage = [take.id];
+    for (const block of take.pending) levels.push(blockLevel(block));
     take.pending = [];
-    this.post(packed, [packed.buffer]);
-  }
-
-  private post(event: RecorderEvent, transfer: Transferable[] = []): void {
-    this.port.postMessage(event, transfer);
+    // Samples first: whoever has seen a level can count on its samples being on their way.
+    const message: TakeSamples = { take: take.id, samples };
+    this.samplesPort.postMessage(message, [samples.buffer]);
+    this.port.postMessage(levels);
   }
 }
 

@@ -9,49 +9,36 @@ export const BLOCKS_PER_MESSAGE = 2;
 
 /** Main thread to worklet. */
 export type RecorderCommand =
+  /** Where the samples of every take go: a port of the take worker's. Sent before any start. */
+  | { type: 'samplesTo'; port: MessagePort }
   /** Capture from this context frame on (it may lie a little in the past). */
-  { type: 'start'; take: number; fromFrame: number } | { type: 'stop'; take: number };
+  | { type: 'start'; take: number; fromFrame: number }
+  | { type: 'stop'; take: number };
 
 /**
- * Worklet to main thread: whole 20 ms blocks of a take packed as one array (see packBlocks),
- * or word that the take's last block has gone out.
+ * Worklet to main thread: [take, levels...], the levels of whole 20 ms blocks of a take. Only
+ * levels come this way, as a plain array, the cheapest kind of message to read; the samples go
+ * straight to the take worker, posted before their levels.
  */
-export type RecorderEvent = Float32Array | { type: 'stopped'; take: number };
+export type LevelsMessage = number[];
 
-/** Whole 20 ms blocks of a take, one after another, and the level of each. */
-export interface Blocks {
+/** Worklet to take worker: the samples of whole blocks of a take, in order, with none left out. */
+export interface TakeSamples {
   take: number;
-  levels: Float32Array;
   samples: Float32Array;
 }
 
-/** Take id and block count come first. */
-const HEADER = 2;
+/** Main thread to take worker. */
+export type TakeAudioRequest =
+  /** The port the worklet posts samples to. */
+  | { type: 'samplesFrom'; port: MessagePort }
+  /** A take begins after this audio, which the take's audio is given back with. */
+  | { type: 'begin'; take: number; before: Float32Array }
+  /** The take is over: its audio is wanted up to this many frames of samples, or not at all (null). */
+  | { type: 'end'; take: number; frames: number | null };
 
-/**
- * Blocks as one array: [take, block count, levels..., samples...]. A message holding one
- * transferred array costs the main thread far less to receive than an object holding two.
- * Take ids are counted from 1 and stay exact in a float up to 2^24.
- */
-export function packBlocks(take: number, levels: ArrayLike<number>, frames: number): Float32Array {
-  const packed = new Float32Array(HEADER + levels.length + frames);
-  packed[0] = take;
-  packed[1] = levels.length;
-  packed.set(levels, HEADER);
-  return packed;
-}
-
-/** Where packBlocks leaves room for the samples. */
-export function packedSamples(packed: Float32Array): Float32Array {
-  return packed.subarray(HEADER + packed[1]);
-}
-
-/** The blocks a packed array holds; its parts are views of it, not copies. */
-export function unpackBlocks(packed: Float32Array): Blocks {
-  const count = packed[1];
-  return {
-    take: packed[0],
-    levels: packed.subarray(HEADER, HEADER + count),
-    samples: packed.subarray(HEADER + count),
-  };
-}
+/** Take worker to main thread. */
+export type TakeAudioReply =
+  | { type: 'ready' }
+  /** The audio before the take followed by exactly the frames asked for. */
+  | { type: 'audio'; take: number; samples: Float32Array };

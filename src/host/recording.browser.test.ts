@@ -152,6 +152,30 @@ describe('the end of a take', () => {
     expect((await readTrack(folder, 0)).length).toBe(framesForBlocks(shown, host.audio().sampleRate));
   });
 
+  it.each([
+    ['"saveProject" keeps it', null, true],
+    ['"deleteFile" removes it', ['deleteFile', { fileName: '0' }], false],
+    ['"clearProject" removes it', ['clearProject', null], false],
+  ] as const)('comes before the calls sent right after Stop: %s', async (_label, sentAfter, kept) => {
+    const { call, callRaw, callsOf, host } = hostWithApp();
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await until(() => callsOf('onDbUpdate').length >= 5);
+    const stopped = call('stopRecording');
+    const id = uniqueId('after-stop');
+    saved.push(id);
+    await Promise.all([
+      sentAfter && callRaw(sentAfter[0], sentAfter[1]),
+      call('saveProject', { metadata: JSON.stringify({ id, name: 'n' }), editProject: false }),
+    ]);
+    await stopped;
+    const track = `${PROJECTS}/${id}/0.pcm.wav`;
+    expect(await platform().fileSystem.exists(track)).toBe(kept);
+    if (kept) {
+      const frames = framesForBlocks(callsOf('onDbUpdate').length, host.audio().sampleRate);
+      expect((await readTrack(`${PROJECTS}/${id}`, 0)).length).toBe(frames);
+    }
+  });
+
   it('comes with a lost microphone as with Stop: the take is kept and the app is told', async () => {
     const microphones = watchMicrophone();
     const { call, callsOf, host } = hostWithApp();
