@@ -1,4 +1,5 @@
 import { tracksWithFiles, type ProjectWavFile } from './projectWavs';
+import { whenRunning } from './workerStart';
 
 export interface ProjectAudioRequest {
   id: number;
@@ -135,22 +136,17 @@ export class ProjectAudioEncoder {
   private start(): Promise<Worker> {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./projectAudio.worker.ts', import.meta.url), { type: 'module' });
-    const started = new Promise<Worker>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<ProjectAudioReply>) => {
-        if (event.data.kind === 'ready') resolve(worker);
-        else this.receive(event.data);
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        const error = new Error(`The audio worker failed: ${event.message}`);
-        reject(error);
+    const started = whenRunning<Exclude<ProjectAudioReply, { kind: 'ready' }>>(
+      worker,
+      'audio worker',
+      (reply) => this.receive(reply),
+      (error) => {
         // Whatever it held is gone with it: the jobs fail, their tracks included.
         for (const job of this.jobs.values()) this.fail(job, error, true);
         this.jobs.clear();
         this.worker = null;
-        worker.terminate();
-      };
-    });
+      },
+    );
     this.worker = started;
     return started;
   }

@@ -1,4 +1,5 @@
 import type { TakeAudioReply, TakeAudioRequest } from './recorderProtocol';
+import { whenRunning } from './workerStart';
 
 interface Waiting {
   resolve: (samples: Float32Array) => void;
@@ -16,21 +17,16 @@ export class TakeAudioStore {
   }
 
   /** A store whose worker runs: a worker that cannot start fails here, before any take. */
-  static start(): Promise<TakeAudioStore> {
+  static async start(): Promise<TakeAudioStore> {
     const worker = new Worker(new URL('./takeAudio.worker.ts', import.meta.url), { type: 'module' });
     const store = new TakeAudioStore(worker);
-    return new Promise((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<TakeAudioReply>) => {
-        if (event.data.type === 'ready') resolve(store);
-        else store.receive(event.data);
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        const error = new Error(`The take worker failed: ${event.message}`);
-        reject(error);
-        store.fail(error);
-      };
-    });
+    await whenRunning<Exclude<TakeAudioReply, { type: 'ready' }>>(
+      worker,
+      'take worker',
+      (reply) => store.receive(reply),
+      (error) => store.fail(error),
+    );
+    return store;
   }
 
   /** Samples posted to this port are the takes'. */
