@@ -5,7 +5,7 @@ import {
   type MethodCall,
 } from '../platform/channel';
 import { platform } from '../platform/services';
-import type { FolderStep } from '../platform/storage/FolderTransaction';
+import type { FolderStep, FolderTransaction } from '../platform/storage/FolderTransaction';
 import { beginProjectSave, joinProjectSave } from '../platform/storage/projectStorage';
 import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
@@ -461,18 +461,39 @@ export class BrowserHost {
   private async saveProject(args: Args<'saveProject'>): Promise<null> {
     const metadataText = args.text('metadata');
     const identity = parseProjectIdentity(metadataText);
-    const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
-    const audio = await this.encodeProject().catch((error: unknown) => {
-      if (error instanceof PlatformException) throw error;
-      throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
-    });
-    const save = (await joinProjectSave(folder)) ?? (await beginProjectSave(folder, null));
+    // The encoding starts while the save is set up: the writes wait for both.
+    const [encoded, opened] = await Promise.allSettled([
+      this.encodeProject().catch((error: unknown) => {
+        if (error instanceof PlatformException) throw error;
+        throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
+      }),
+      this.openSave(identity.id),
+    ]);
+    if (encoded.status === 'rejected') {
+      // A save that the app began is the app's to end.
+      if (opened.status === 'fulfilled' && !opened.value.joined)
+        await opened.value.save.abort().catch(() => undefined);
+      throw encoded.reason;
+    }
+    const audio = encoded.value;
+    if (opened.status === 'rejected') {
+      for (const file of [audio.mix, ...audio.tracks]) void file?.cancel().catch(() => undefined);
+      throw opened.reason;
+    }
+    const { save } = opened.value;
     await writeProjectFolder(
       save,
       { metadataText, waveFileName: waveFileName(identity.name), tracks: audio.tracks, mix: audio.mix },
       { beforeStep: this.options.beforeSaveStep },
     );
     return null;
+  }
+
+  /** The save of the project's folder that the app began, else a new one. */
+  private async openSave(id: string): Promise<{ save: FolderTransaction; joined: boolean }> {
+    const folder = projectFolder(await Paths.getProjectsDirPath(), id);
+    const joined = await joinProjectSave(folder);
+    return joined ? { save: joined, joined: true } : { save: await beginProjectSave(folder, null), joined: false };
   }
 
   /**

@@ -1,4 +1,4 @@
-import { baseName, type FileSystem, FileSystemError, joinPath } from './FileSystem';
+import { baseName, type DirectoryEntry, type FileSystem, FileSystemError, joinPath } from './FileSystem';
 import { isSafePathSegment, toSafeFileName } from './fileName';
 import type { LockRelease, Locks } from './locks';
 
@@ -71,29 +71,47 @@ function writeJournal(fs: FileSystem, folder: string, journal: Journal): Promise
   return fs.writeText(joinPath(folder, JOURNAL), JSON.stringify(journal));
 }
 
+/** A folder's entries; null when there is no folder. */
+async function entriesOf(fs: FileSystem, folder: string): Promise<DirectoryEntry[] | null> {
+  try {
+    return await fs.list(folder);
+  } catch (error) {
+    if (error instanceof FileSystemError && (error.code === 'NOT_FOUND' || error.code === 'NOT_A_DIRECTORY'))
+      return null;
+    throw error;
+  }
+}
+
 async function names(fs: FileSystem, folder: string): Promise<string[]> {
-  if (!(await fs.isDirectory(folder))) return [];
-  return (await fs.list(folder)).map((entry) => entry.name);
+  return ((await entriesOf(fs, folder)) ?? []).map((entry) => entry.name);
+}
+
+/** What the staging and the target folders held when the commit was worked out. */
+interface Listing {
+  staged: string[];
+  existing: string[];
 }
 
 /**
  * Brings the target to the committed content. Safe to run again after it stopped anywhere:
- * what is still staged replaces its namesake, what was moved in already stays.
+ * what is still staged replaces its namesake, what was moved in already stays. `listing`:
+ * the folders as the commit found them, when it runs on from there under the same lock.
  */
 async function apply(
   fs: FileSystem,
   folder: string,
   journal: CommitJournal,
   beforeStep: CommitOptions['beforeStep'],
+  listing?: Listing,
 ): Promise<void> {
   const staging = joinPath(folder, STAGING);
-  const staged = new Set(await names(fs, staging));
+  const staged = new Set(listing?.staged ?? (await names(fs, staging)));
   const pending = journal.moves.filter((name) => staged.has(name));
   const final = new Set(journal.final);
   await fs.mkdir(journal.target, { recursive: true });
   // The entries the new content moves in last go first, so a folder halfway never reads as complete.
   const order = (name: string) => -journal.moves.indexOf(name);
-  const doomed = (await names(fs, journal.target))
+  const doomed = (listing?.existing ?? (await names(fs, journal.target)))
     .filter((name) => !final.has(name) || staged.has(name))
     .sort((a, b) => order(a) - order(b));
   for (const name of doomed) {
@@ -117,8 +135,7 @@ async function settle(fs: FileSystem, folder: string): Promise<void> {
 
 async function removeIfEmpty(fs: FileSystem, folder: string): Promise<void> {
   // A transaction that begins meanwhile keeps the folder: deleting a full one fails.
-  if ((await fs.isDirectory(folder)) && (await names(fs, folder)).length === 0)
-    await fs.delete(folder).catch(() => undefined);
+  if ((await entriesOf(fs, folder))?.length === 0) await fs.delete(folder).catch(() => undefined);
 }
 
 function transactionKey(target: string): string {
@@ -176,8 +193,11 @@ export class FolderTransaction {
     try {
       // What an earlier attempt left: completed when it committed, else removed.
       await settle(fs, folder);
-      await fs.mkdir(joinPath(folder, STAGING), { recursive: true });
-      await writeJournal(fs, folder, { phase: 'staging', target, keep: keep ? [...keep] : null });
+      await fs.mkdir(folder, { recursive: true });
+      await Promise.all([
+        fs.mkdir(joinPath(folder, STAGING)),
+        writeJournal(fs, folder, { phase: 'staging', target, keep: keep ? [...keep] : null }),
+      ]);
     } catch (error) {
       release?.();
       throw error;
@@ -200,17 +220,20 @@ export class FolderTransaction {
   /** Records what the target will hold and moves the staged content in. */
   commit(options: CommitOptions = {}): Promise<void> {
     return this.end(async (fs) => {
-      const journal = await readJournal(fs, this.folder);
+      // Reads only: the lock keeps both folders as they are until the commit is applied.
+      const [journal, staged, existing] = await Promise.all([
+        readJournal(fs, this.folder),
+        names(fs, this.staging),
+        names(fs, this.target),
+      ]);
       if (journal?.phase !== 'staging' || journal.target !== this.target)
         throw new FileSystemError('NOT_FOUND', `Nothing staged for ${this.target}`);
       const last = options.last ?? [];
-      const staged = await names(fs, this.staging);
       const moves = [
         ...staged.filter((name) => !last.includes(name)),
         ...last.filter((name) => staged.includes(name)),
       ];
       const replaced = new Set([...(options.replaces ?? []), ...moves]);
-      const existing = await names(fs, this.target);
       const keep = journal.keep;
       const kept = existing.filter((name) => !replaced.has(name) && (keep === null || keep.includes(name)));
       const commit: CommitJournal = {
@@ -220,7 +243,7 @@ export class FolderTransaction {
         moves,
       };
       await writeJournal(fs, this.folder, commit);
-      await apply(fs, this.folder, commit, options.beforeStep);
+      await apply(fs, this.folder, commit, options.beforeStep, { staged, existing });
     });
   }
 
