@@ -493,7 +493,9 @@ export class BrowserHost {
   private async openSave(id: string): Promise<{ save: FolderTransaction; joined: boolean }> {
     const folder = projectFolder(await Paths.getProjectsDirPath(), id);
     const joined = await joinProjectSave(folder);
-    return joined ? { save: joined, joined: true } : { save: await beginProjectSave(folder, null), joined: false };
+    return joined
+      ? { save: joined, joined: true }
+      : { save: await beginProjectSave(folder, null), joined: false };
   }
 
   /**
