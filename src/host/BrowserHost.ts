@@ -5,8 +5,8 @@ import {
   type MethodCall,
 } from '../platform/channel';
 import { platform } from '../platform/services';
-import type { FolderStep, FolderTransaction } from '../platform/storage/FolderTransaction';
-import { beginProjectSave, joinProjectSave } from '../platform/storage/projectStorage';
+import type { FolderStep } from '../platform/storage/FolderTransaction';
+import { openProjectSave } from '../platform/storage/projectStorage';
 import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
@@ -467,7 +467,7 @@ export class BrowserHost {
         if (error instanceof PlatformException) throw error;
         throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
       }),
-      this.openSave(identity.id),
+      Paths.getProjectsDirPath().then((projects) => openProjectSave(projectFolder(projects, identity.id))),
     ]);
     if (encoded.status === 'rejected') {
       // A save that the app began is the app's to end.
@@ -487,15 +487,6 @@ export class BrowserHost {
       { beforeStep: this.options.beforeSaveStep },
     );
     return null;
-  }
-
-  /** The save of the project's folder that the app began, else a new one. */
-  private async openSave(id: string): Promise<{ save: FolderTransaction; joined: boolean }> {
-    const folder = projectFolder(await Paths.getProjectsDirPath(), id);
-    const joined = await joinProjectSave(folder);
-    return joined
-      ? { save: joined, joined: true }
-      : { save: await beginProjectSave(folder, null), joined: false };
   }
 
   /**

@@ -89,7 +89,8 @@ async function names(fs: FileSystem, folder: string): Promise<string[]> {
 /** What the staging and the target folders held when the commit was worked out. */
 interface Listing {
   staged: string[];
-  existing: string[];
+  /** Null when there was no target folder. */
+  existing: string[] | null;
 }
 
 /**
@@ -108,7 +109,7 @@ async function apply(
   const staged = new Set(listing?.staged ?? (await names(fs, staging)));
   const pending = journal.moves.filter((name) => staged.has(name));
   const final = new Set(journal.final);
-  await fs.mkdir(journal.target, { recursive: true });
+  if (listing?.existing === null || !listing) await fs.mkdir(journal.target, { recursive: true });
   // The entries the new content moves in last go first, so a folder halfway never reads as complete.
   const order = (name: string) => -journal.moves.indexOf(name);
   const doomed = (listing?.existing ?? (await names(fs, journal.target)))
@@ -135,7 +136,7 @@ async function settle(fs: FileSystem, folder: string): Promise<void> {
 
 async function removeIfEmpty(fs: FileSystem, folder: string): Promise<void> {
   // A transaction that begins meanwhile keeps the folder: deleting a full one fails.
-  if ((await entriesOf(fs, folder))?.length === 0) await fs.delete(folder).catch(() => undefined);
+  await fs.delete(folder).catch(() => undefined);
 }
 
 function transactionKey(target: string): string {
@@ -192,7 +193,7 @@ export class FolderTransaction {
     const folder = joinPath(root, key);
     try {
       // What an earlier attempt left: completed when it committed, else removed.
-      await settle(fs, folder);
+      if (await fs.exists(folder)) await settle(fs, folder);
       await fs.mkdir(folder, { recursive: true });
       await Promise.all([
         fs.mkdir(joinPath(folder, STAGING)),
@@ -224,7 +225,7 @@ export class FolderTransaction {
       const [journal, staged, existing] = await Promise.all([
         readJournal(fs, this.folder),
         names(fs, this.staging),
-        names(fs, this.target),
+        entriesOf(fs, this.target).then((entries) => entries?.map((entry) => entry.name) ?? null),
       ]);
       if (journal?.phase !== 'staging' || journal.target !== this.target)
         throw new FileSystemError('NOT_FOUND', `Nothing staged for ${this.target}`);
@@ -235,7 +236,9 @@ export class FolderTransaction {
       ];
       const replaced = new Set([...(options.replaces ?? []), ...moves]);
       const keep = journal.keep;
-      const kept = existing.filter((name) => !replaced.has(name) && (keep === null || keep.includes(name)));
+      const kept = (existing ?? []).filter(
+        (name) => !replaced.has(name) && (keep === null || keep.includes(name)),
+      );
       const commit: CommitJournal = {
         phase: 'commit',
         target: this.target,

@@ -60,3 +60,12 @@ export async function joinProjectSave(folder: string): Promise<FolderTransaction
   const services = platform();
   return FolderTransaction.join(services, await savesRoot(services), folder);
 }
+
+/** The save of the folder that the app began (`joined`), else a new one that keeps every entry. */
+export async function openProjectSave(folder: string): Promise<{ save: FolderTransaction; joined: boolean }> {
+  const services = platform();
+  const root = await savesRoot(services);
+  const joined = await FolderTransaction.join(services, root, folder);
+  if (joined) return { save: joined, joined: true };
+  return { save: await FolderTransaction.begin(services, root, folder, null), joined: false };
+}
