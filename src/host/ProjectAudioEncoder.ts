@@ -1,4 +1,3 @@
-import { concatBytes } from './bytes';
 import { tracksWithFiles, type ProjectWavFile } from './projectWavs';
 
 export interface ProjectAudioRequest {
@@ -46,68 +45,34 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/**
- * A file's bytes as a stream that the encoder feeds; what no one reads any more is dropped. A
- * read takes every piece that came since the last one: each write of a file costs the browser
- * a flush, so the pieces that come while one is written go together in the next.
- */
+/** A file's bytes as a stream that the encoder feeds; what no one reads any more is dropped. */
 class FileFeed {
   readonly stream: ReadableStream<Uint8Array>;
   private controller: ReadableStreamDefaultController<Uint8Array> | null = null;
-  private waiting: Uint8Array[] = [];
-  private ended = false;
-  /** A read waits for the next piece. */
-  private wanted = false;
 
   constructor() {
-    this.stream = new ReadableStream<Uint8Array>(
-      {
-        start: (controller) => {
-          this.controller = controller;
-        },
-        pull: () => {
-          this.wanted = true;
-          this.deliver();
-        },
-        cancel: () => {
-          this.controller = null;
-          this.waiting = [];
-        },
+    this.stream = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        this.controller = controller;
       },
-      // Nothing is queued ahead of a read, so the pieces wait here, where they can be joined.
-      { highWaterMark: 0 },
-    );
+      cancel: () => {
+        this.controller = null;
+      },
+    });
   }
 
   push(bytes: Uint8Array): void {
-    if (!this.controller) return;
-    this.waiting.push(bytes);
-    this.deliver();
+    this.controller?.enqueue(bytes);
   }
 
   end(): void {
-    this.ended = true;
-    this.deliver();
+    this.controller?.close();
+    this.controller = null;
   }
 
   fail(error: Error): void {
     this.controller?.error(error);
     this.controller = null;
-    this.waiting = [];
-  }
-
-  private deliver(): void {
-    const controller = this.controller;
-    if (!controller || !this.wanted) return;
-    if (this.waiting.length > 0) {
-      const bytes = this.waiting.length === 1 ? this.waiting[0] : concatBytes(this.waiting);
-      this.waiting = [];
-      this.wanted = false;
-      controller.enqueue(bytes);
-    } else if (this.ended) {
-      controller.close();
-      this.controller = null;
-    }
   }
 }
 

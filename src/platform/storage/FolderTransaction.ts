@@ -86,43 +86,53 @@ async function names(fs: FileSystem, folder: string): Promise<string[]> {
   return ((await entriesOf(fs, folder)) ?? []).map((entry) => entry.name);
 }
 
-/** What the staging and the target folders held when the commit was worked out. */
-interface Listing {
+/** What the commit worked out, for applying it right away under the same lock. */
+interface CommitContext {
+  /** What the staging folder held. */
   staged: string[];
-  /** Null when there was no target folder. */
+  /** What the target folder held; null when there was none. */
   existing: string[] | null;
+  /** The entries moved in after everything else. */
+  last: readonly string[];
 }
 
 /**
  * Brings the target to the committed content. Safe to run again after it stopped anywhere:
- * what is still staged replaces its namesake, what was moved in already stays. `listing`:
- * the folders as the commit found them, when it runs on from there under the same lock.
+ * what is still staged replaces its namesake, what was moved in already stays. Without the
+ * commit's `context` (after a crash), everything goes one by one in the journal's order.
  */
 async function apply(
   fs: FileSystem,
   folder: string,
   journal: CommitJournal,
   beforeStep: CommitOptions['beforeStep'],
-  listing?: Listing,
+  context?: CommitContext,
 ): Promise<void> {
   const staging = joinPath(folder, STAGING);
-  const staged = new Set(listing?.staged ?? (await names(fs, staging)));
+  const staged = new Set(context?.staged ?? (await names(fs, staging)));
   const pending = journal.moves.filter((name) => staged.has(name));
   const final = new Set(journal.final);
-  if (listing?.existing === null || !listing) await fs.mkdir(journal.target, { recursive: true });
+  if (context?.existing === null || !context) await fs.mkdir(journal.target, { recursive: true });
   // The entries the new content moves in last go first, so a folder halfway never reads as complete.
   const order = (name: string) => -journal.moves.indexOf(name);
-  const doomed = (listing?.existing ?? (await names(fs, journal.target)))
+  const doomed = (context?.existing ?? (await names(fs, journal.target)))
     .filter((name) => !final.has(name) || staged.has(name))
     .sort((a, b) => order(a) - order(b));
   for (const name of doomed) {
     await beforeStep?.({ kind: 'delete', name });
     await fs.deleteRecursive(joinPath(journal.target, name));
   }
-  for (const name of pending) {
+  const move = async (name: string) => {
     await beforeStep?.({ kind: 'move', name });
     await fs.rename(joinPath(staging, name), joinPath(journal.target, name));
-  }
+  };
+  // Until the last entries are in, the folder does not read as complete: what comes before them
+  // moves in side by side.
+  const last = new Set(context?.last ?? []);
+  const early = context ? pending.filter((name) => !last.has(name)) : [];
+  const moved = await Promise.allSettled(early.map(move));
+  for (const result of moved) if (result.status === 'rejected') throw result.reason;
+  for (const name of pending.filter((name) => !early.includes(name))) await move(name);
   await fs.delete(joinPath(folder, JOURNAL));
   await fs.deleteRecursive(folder);
 }
@@ -246,7 +256,7 @@ export class FolderTransaction {
         moves,
       };
       await writeJournal(fs, this.folder, commit);
-      await apply(fs, this.folder, commit, options.beforeStep, { staged, existing });
+      await apply(fs, this.folder, commit, options.beforeStep, { staged, existing, last });
     });
   }
 
