@@ -180,6 +180,8 @@ export class FolderTransaction {
     private readonly folder: string,
     readonly target: string,
     private release: LockRelease | null,
+    /** Settles once the staging journal is written (or failed to be: the commit then finds none). */
+    private readonly journalWritten: Promise<void> = Promise.resolve(),
   ) {}
 
   /** Where the new content is written, under its final names. */
@@ -189,13 +191,17 @@ export class FolderTransaction {
 
   /**
    * Starts replacing the target's content. `keep` names the target's entries that stay besides
-   * the new ones; null keeps every entry that the commit does not name in `replaces`.
+   * the new ones; null keeps every entry that the commit does not name in `replaces`. Unless
+   * `joinable` is false, it resolves once another part of the save can join it; else as soon as
+   * the content can be written, while the journal still is (a crash before the commit removes
+   * the staging folder, journal or not).
    */
   static async begin(
     services: FolderTransactionServices,
     root: string,
     target: string,
     keep: readonly string[] | null,
+    { joinable = true }: { joinable?: boolean } = {},
   ): Promise<FolderTransaction> {
     const key = transactionKey(target);
     const release = await services.locks.acquire(lockName(root, key));
@@ -205,15 +211,21 @@ export class FolderTransaction {
       // What an earlier attempt left: completed when it committed, else removed.
       if (await fs.exists(folder)) await settle(fs, folder);
       await fs.mkdir(folder, { recursive: true });
-      await Promise.all([
-        fs.mkdir(joinPath(folder, STAGING)),
-        writeJournal(fs, folder, { phase: 'staging', target, keep: keep ? [...keep] : null }),
-      ]);
+      const journal = writeJournal(fs, folder, { phase: 'staging', target, keep: keep ? [...keep] : null });
+      const journalWritten = journal.catch(() => undefined);
+      try {
+        await fs.mkdir(joinPath(folder, STAGING));
+        if (joinable) await journal;
+      } catch (error) {
+        // The lock goes back only once nothing writes into the folder any more.
+        await journalWritten;
+        throw error;
+      }
+      return new FolderTransaction(services, root, folder, target, release, journalWritten);
     } catch (error) {
       release?.();
       throw error;
     }
-    return new FolderTransaction(services, root, folder, target, release);
   }
 
   /** The transaction that another part of the same save began for the target, if any. */
@@ -276,6 +288,7 @@ export class FolderTransaction {
   private async end(work: (fs: FileSystem) => Promise<void>): Promise<void> {
     const fs = this.services.fileSystem;
     try {
+      await this.journalWritten;
       await work(fs);
       await removeIfEmpty(fs, this.root);
     } finally {

@@ -67,5 +67,9 @@ export async function openProjectSave(folder: string): Promise<{ save: FolderTra
   const root = await savesRoot(services);
   const joined = await FolderTransaction.join(services, root, folder);
   if (joined) return { save: joined, joined: true };
-  return { save: await FolderTransaction.begin(services, root, folder, null), joined: false };
+  // No one joins a save begun here: its files are written while its journal is.
+  return {
+    save: await FolderTransaction.begin(services, root, folder, null, { joinable: false }),
+    joined: false,
+  };
 }
