@@ -12,8 +12,22 @@ export const PROJECTS_FOLDER_NAME = 'Lyrafen Projects';
  */
 const SAVES_IN_PROGRESS = '.quillmere-saves';
 
-async function savesRoot(services: PlatformServices): Promise<string> {
-  return joinPath(await services.directories.getExternalStorageDirectory(), SAVES_IN_PROGRESS);
+const roots = new WeakMap<PlatformServices, Promise<string>>();
+
+/** Only its path: a save makes the folder when it begins. */
+function savesRoot(services: PlatformServices): Promise<string> {
+  let root = roots.get(services);
+  if (!root) {
+    root = services.directories
+      .getExternalStorageDirectory()
+      .then((storage) => joinPath(storage, SAVES_IN_PROGRESS));
+    roots.set(services, root);
+    const asked = root;
+    asked.catch(() => {
+      if (roots.get(services) === asked) roots.delete(services);
+    });
+  }
+  return root;
 }
 
 const ready = new WeakMap<PlatformServices, Promise<void>>();
