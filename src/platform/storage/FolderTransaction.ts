@@ -112,7 +112,7 @@ async function apply(
   const staged = new Set(context?.staged ?? (await names(fs, staging)));
   const pending = journal.moves.filter((name) => staged.has(name));
   const final = new Set(journal.final);
-  if (context?.existing === null || !context) await fs.mkdir(journal.target, { recursive: true });
+  if (!context || context.existing === null) await fs.mkdir(journal.target, { recursive: true });
   // The entries the new content moves in last go first, so a folder halfway never reads as complete.
   const order = (name: string) => -journal.moves.indexOf(name);
   const doomed = (context?.existing ?? (await names(fs, journal.target)))
