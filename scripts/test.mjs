@@ -74,6 +74,21 @@ if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
 }
+// The names of what failed go last, where a log cut to its tail still shows them.
+const failedNames = [
+  ...(vitest?.testResults ?? []).flatMap((file) =>
+    (file.assertionResults ?? [])
+      .filter((test) => test.status === 'failed')
+      .map((test) => {
+        const why = (test.failureMessages?.[0] ?? '').split('\n')[0];
+        return `${file.name.replace(ROOT + '/', '')} › ${test.fullName ?? test.title}: ${why}`;
+      }),
+  ),
+  ...(vitest?.testResults ?? [])
+    .filter((file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0)
+    .map((file) => `${file.name.replace(ROOT + '/', '')} (did not run: ${file.message ?? 'no tests'})`),
+];
+for (const name of failedNames) console.error(`failed: ${name}`);
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(join(ROOT, 'test-results', 'summary.txt'), summary + '\n');
 console.log(`\n${summary}`);

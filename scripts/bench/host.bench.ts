@@ -22,6 +22,8 @@ declare global {
       writeProject(id: string, seconds: number, sampleRate: number): Promise<string>;
       /** Times one call, in milliseconds. */
       time(method: string, args?: unknown): Promise<number>;
+      /** Times one save, in ms: in all, and when its first WAV write began and its last one ended. */
+      timeSave(args: unknown): Promise<{ total: number; firstWrite: number; lastWrite: number }>;
       /** Starts or stops a worklet that posts empty messages at the recorder's pace, in the host's context. */
       emptyMessages(on: boolean): Promise<void>;
       /** Empty messages received so far. */
@@ -66,6 +68,19 @@ channel.setMethodCallHandler((call) => {
   if (call.method === 'onDbUpdate') levels++;
   return null;
 });
+
+// Each WAV write's start and end, for the stages of a save.
+const wavWrites: { started: number; ended: number }[] = [];
+const fileSystem = platform().fileSystem;
+const writeBytes = fileSystem.writeBytes.bind(fileSystem);
+fileSystem.writeBytes = async (path, bytes) => {
+  const started = performance.now();
+  try {
+    await writeBytes(path, bytes);
+  } finally {
+    if (path.endsWith('.wav')) wavWrites.push({ started, ended: performance.now() });
+  }
+};
 
 /** A voice-like signal: a tone whose loudness moves, with a little noise. */
 function voice(seconds: number, sampleRate: number, frequency: number): Float32Array {
@@ -146,5 +161,16 @@ window.__hostBench = {
     const started = performance.now();
     await invokeByName(method, args);
     return performance.now() - started;
+  },
+  async timeSave(args) {
+    wavWrites.length = 0;
+    const started = performance.now();
+    await invokeByName('saveProject', args);
+    const total = performance.now() - started;
+    return {
+      total,
+      firstWrite: Math.min(...wavWrites.map((write) => write.started)) - started,
+      lastWrite: Math.max(...wavWrites.map((write) => write.ended)) - started,
+    };
   },
 };

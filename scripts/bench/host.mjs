@@ -123,10 +123,7 @@ async function measureSaving(page, session, rows) {
     saves.push(
       await page.evaluate(
         (id) =>
-          window.__hostBench.time('saveProject', {
-            metadata: JSON.stringify({ id, name: 'Bench' }),
-            editProject: true,
-          }),
+          window.__hostBench.timeSave({ metadata: JSON.stringify({ id, name: 'Bench' }), editProject: true }),
         `bench-saved-${run}`,
       ),
     );
@@ -137,18 +134,27 @@ async function measureSaving(page, session, rows) {
       ),
     );
   }
+  const totals = saves.map((save) => save.total);
   rows.push({
     name: 'save a 4-minute project of three tracks, x the floor',
-    value: median(saves) / median(floors),
+    value: median(totals) / median(floors),
     aim: 1.1,
     note: `floor ${median(floors).toFixed(0)} ms: its files written at once to a staging folder, then moved in`,
   });
   rows.push({
     name: '  save a 4-minute project of three tracks (ms)',
-    value: median(saves),
+    value: median(totals),
     aim: 1000,
     note: `${rate} Hz, median of ${RUNS}`,
   });
+  // Where a save's time goes: the stages' medians, so they need not add up to the whole.
+  const stages = [
+    ['until its first WAV write begins', (save) => save.firstWrite],
+    ['from then until its last WAV write ends', (save) => save.lastWrite - save.firstWrite],
+    ['from then until the save ends (the commit)', (save) => save.total - save.lastWrite],
+  ];
+  for (const [stage, of] of stages)
+    rows.push({ name: `    ${stage} (ms)`, value: median(saves.map(of)), note: `median of ${RUNS}` });
   rows.push({
     name: 'open a 4-minute project of three tracks for editing (ms)',
     value: median(loads),

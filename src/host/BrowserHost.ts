@@ -6,7 +6,7 @@ import {
 } from '../platform/channel';
 import { platform } from '../platform/services';
 import type { FolderStep } from '../platform/storage/FolderTransaction';
-import { beginProjectSave, joinProjectSave } from '../platform/storage/projectStorage';
+import { openProjectSave } from '../platform/storage/projectStorage';
 import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
@@ -481,12 +481,26 @@ export class BrowserHost {
   private async saveProject(args: Args<'saveProject'>): Promise<null> {
     const metadataText = args.text('metadata');
     const identity = parseProjectIdentity(metadataText);
-    const folder = projectFolder(await Paths.getProjectsDirPath(), identity.id);
-    const audio = await this.encodeProject().catch((error: unknown) => {
-      if (error instanceof PlatformException) throw error;
-      throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
-    });
-    const save = (await joinProjectSave(folder)) ?? (await beginProjectSave(folder, null));
+    // The encoding starts while the save is set up: the writes wait for both.
+    const [encoded, opened] = await Promise.allSettled([
+      this.encodeProject().catch((error: unknown) => {
+        if (error instanceof PlatformException) throw error;
+        throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
+      }),
+      Paths.getProjectsDirPath().then((projects) => openProjectSave(projectFolder(projects, identity.id))),
+    ]);
+    if (encoded.status === 'rejected') {
+      // A save that the app began is the app's to end.
+      if (opened.status === 'fulfilled' && !opened.value.joined)
+        await opened.value.save.abort().catch(() => undefined);
+      throw encoded.reason;
+    }
+    const audio = encoded.value;
+    if (opened.status === 'rejected') {
+      for (const file of [audio.mix, ...audio.tracks]) void file?.cancel().catch(() => undefined);
+      throw opened.reason;
+    }
+    const { save } = opened.value;
     await writeProjectFolder(
       save,
       { metadataText, waveFileName: waveFileName(identity.name), tracks: audio.tracks, mix: audio.mix },

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/services';
+import { beginProjectSave, joinProjectSave } from '../platform/storage/projectStorage';
 import {
   closeHosts,
   decodeSaved,
@@ -294,6 +295,25 @@ describe('what a save refuses or allows', () => {
     await call('stopRecording');
     await call('saveProject', { metadata, editProject: false });
     expect((await trackLengths(`${PROJECTS}/${id}`))[0]).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['one of its own', false],
+    ['the one the app began', true],
+  ])('refused during a take, leaves no save behind but %s', async (_label, appBegan) => {
+    const { call, callsOf } = hostWithApp();
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await until(() => callsOf('onDbUpdate').length >= 1);
+    const id = newId('refused');
+    const folder = `${PROJECTS}/${id}`;
+    const appSave = appBegan ? await beginProjectSave(folder, []) : null;
+    await expect(
+      call('saveProject', { metadata: JSON.stringify({ id, name: 'r' }), editProject: false }),
+    ).rejects.toMatchObject({ code: 'RECORDING_IN_PROGRESS' });
+    expect(await joinProjectSave(folder)).toEqual(appBegan ? expect.anything() : null);
+    await appSave?.abort();
+    expect(await names('/storage')).not.toContain('.quillmere-saves');
+    await call('stopRecording');
   });
 
   it.each(['.saving-0.pcm', '.saving-metadata.json', 'metadata.json', 'files'])(

@@ -122,6 +122,38 @@ describe('a folder transaction', () => {
   });
 
   it.each([
+    ['is written late', false, { '0.pcm.wav': 'new take', 'metadata.json': 'new metadata' }],
+    ['cannot be written', true, null],
+  ])(
+    'that no one joins commits once its journal is written, and fails when it %s',
+    async (_label, fails, expected) => {
+      const before = await files(TARGET);
+      let writeJournal: () => void = () => undefined;
+      const journalHeld = new Promise<void>((resolve) => (writeJournal = resolve));
+      const writeText = fs.writeText.bind(fs);
+      vi.spyOn(fs, 'writeText').mockImplementation(async (path, text) => {
+        if (text.includes('"staging"')) {
+          await journalHeld;
+          if (fails) throw new Error('The disk is full');
+        }
+        return writeText(path, text);
+      });
+      const save = await FolderTransaction.begin(services, ROOT, TARGET, [], { joinable: false });
+      await stage(save, { '0.pcm.wav': 'new take', 'metadata.json': 'new metadata' });
+      const committed = save.commit({ last: ['metadata.json'] }).then(
+        () => true,
+        () => false,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      writeJournal();
+      expect(await committed).toBe(!fails);
+      await settleFolderTransactions(services, ROOT);
+      expect(await files(TARGET)).toEqual(expected ?? before);
+      expect(await fs.exists(ROOT)).toBe(false);
+    },
+  );
+
+  it.each([
     ['damaged', 'not json'],
     [
       'pointing at another folder',

@@ -1,4 +1,4 @@
-import { baseName, type FileSystem, FileSystemError, joinPath } from './FileSystem';
+import { baseName, type DirectoryEntry, type FileSystem, FileSystemError, joinPath } from './FileSystem';
 import { isSafePathSegment, toSafeFileName } from './fileName';
 import type { LockRelease, Locks } from './locks';
 
@@ -71,39 +71,68 @@ function writeJournal(fs: FileSystem, folder: string, journal: Journal): Promise
   return fs.writeText(joinPath(folder, JOURNAL), JSON.stringify(journal));
 }
 
+/** A folder's entries; null when there is no folder. */
+async function entriesOf(fs: FileSystem, folder: string): Promise<DirectoryEntry[] | null> {
+  try {
+    return await fs.list(folder);
+  } catch (error) {
+    if (error instanceof FileSystemError && (error.code === 'NOT_FOUND' || error.code === 'NOT_A_DIRECTORY'))
+      return null;
+    throw error;
+  }
+}
+
 async function names(fs: FileSystem, folder: string): Promise<string[]> {
-  if (!(await fs.isDirectory(folder))) return [];
-  return (await fs.list(folder)).map((entry) => entry.name);
+  return ((await entriesOf(fs, folder)) ?? []).map((entry) => entry.name);
+}
+
+/** What the commit worked out, for applying it right away under the same lock. */
+interface CommitContext {
+  /** What the staging folder held. */
+  staged: string[];
+  /** What the target folder held; null when there was none. */
+  existing: string[] | null;
+  /** The entries moved in after everything else. */
+  last: readonly string[];
 }
 
 /**
  * Brings the target to the committed content. Safe to run again after it stopped anywhere:
- * what is still staged replaces its namesake, what was moved in already stays.
+ * what is still staged replaces its namesake, what was moved in already stays. Without the
+ * commit's `context` (after a crash), everything goes one by one in the journal's order.
  */
 async function apply(
   fs: FileSystem,
   folder: string,
   journal: CommitJournal,
   beforeStep: CommitOptions['beforeStep'],
+  context?: CommitContext,
 ): Promise<void> {
   const staging = joinPath(folder, STAGING);
-  const staged = new Set(await names(fs, staging));
+  const staged = new Set(context?.staged ?? (await names(fs, staging)));
   const pending = journal.moves.filter((name) => staged.has(name));
   const final = new Set(journal.final);
-  await fs.mkdir(journal.target, { recursive: true });
+  if (!context || context.existing === null) await fs.mkdir(journal.target, { recursive: true });
   // The entries the new content moves in last go first, so a folder halfway never reads as complete.
   const order = (name: string) => -journal.moves.indexOf(name);
-  const doomed = (await names(fs, journal.target))
+  const doomed = (context?.existing ?? (await names(fs, journal.target)))
     .filter((name) => !final.has(name) || staged.has(name))
     .sort((a, b) => order(a) - order(b));
   for (const name of doomed) {
     await beforeStep?.({ kind: 'delete', name });
     await fs.deleteRecursive(joinPath(journal.target, name));
   }
-  for (const name of pending) {
+  const move = async (name: string) => {
     await beforeStep?.({ kind: 'move', name });
     await fs.rename(joinPath(staging, name), joinPath(journal.target, name));
-  }
+  };
+  // Until the last entries are in, the folder does not read as complete: what comes before them
+  // moves in side by side.
+  const last = new Set(context?.last ?? []);
+  const early = context ? pending.filter((name) => !last.has(name)) : [];
+  const moved = await Promise.allSettled(early.map(move));
+  for (const result of moved) if (result.status === 'rejected') throw result.reason;
+  for (const name of pending.filter((name) => !early.includes(name))) await move(name);
   await fs.delete(joinPath(folder, JOURNAL));
   await fs.deleteRecursive(folder);
 }
@@ -117,8 +146,7 @@ async function settle(fs: FileSystem, folder: string): Promise<void> {
 
 async function removeIfEmpty(fs: FileSystem, folder: string): Promise<void> {
   // A transaction that begins meanwhile keeps the folder: deleting a full one fails.
-  if ((await fs.isDirectory(folder)) && (await names(fs, folder)).length === 0)
-    await fs.delete(folder).catch(() => undefined);
+  await fs.delete(folder).catch(() => undefined);
 }
 
 function transactionKey(target: string): string {
@@ -152,6 +180,8 @@ export class FolderTransaction {
     private readonly folder: string,
     readonly target: string,
     private release: LockRelease | null,
+    /** Settles once the staging journal is written (or failed to be: the commit then finds none). */
+    private readonly journalWritten: Promise<void> = Promise.resolve(),
   ) {}
 
   /** Where the new content is written, under its final names. */
@@ -161,13 +191,17 @@ export class FolderTransaction {
 
   /**
    * Starts replacing the target's content. `keep` names the target's entries that stay besides
-   * the new ones; null keeps every entry that the commit does not name in `replaces`.
+   * the new ones; null keeps every entry that the commit does not name in `replaces`. Unless
+   * `joinable` is false, it resolves once another part of the save can join it; else as soon as
+   * the content can be written, while the journal still is (a crash before the commit removes
+   * the staging folder, journal or not).
    */
   static async begin(
     services: FolderTransactionServices,
     root: string,
     target: string,
     keep: readonly string[] | null,
+    { joinable = true }: { joinable?: boolean } = {},
   ): Promise<FolderTransaction> {
     const key = transactionKey(target);
     const release = await services.locks.acquire(lockName(root, key));
@@ -175,14 +209,23 @@ export class FolderTransaction {
     const folder = joinPath(root, key);
     try {
       // What an earlier attempt left: completed when it committed, else removed.
-      await settle(fs, folder);
-      await fs.mkdir(joinPath(folder, STAGING), { recursive: true });
-      await writeJournal(fs, folder, { phase: 'staging', target, keep: keep ? [...keep] : null });
+      if (await fs.exists(folder)) await settle(fs, folder);
+      await fs.mkdir(folder, { recursive: true });
+      const journal = writeJournal(fs, folder, { phase: 'staging', target, keep: keep ? [...keep] : null });
+      const journalWritten = journal.catch(() => undefined);
+      try {
+        await fs.mkdir(joinPath(folder, STAGING));
+        if (joinable) await journal;
+      } catch (error) {
+        // The lock goes back only once nothing writes into the folder any more.
+        await journalWritten;
+        throw error;
+      }
+      return new FolderTransaction(services, root, folder, target, release, journalWritten);
     } catch (error) {
       release?.();
       throw error;
     }
-    return new FolderTransaction(services, root, folder, target, release);
   }
 
   /** The transaction that another part of the same save began for the target, if any. */
@@ -200,19 +243,24 @@ export class FolderTransaction {
   /** Records what the target will hold and moves the staged content in. */
   commit(options: CommitOptions = {}): Promise<void> {
     return this.end(async (fs) => {
-      const journal = await readJournal(fs, this.folder);
+      // Reads only: the lock keeps both folders as they are until the commit is applied.
+      const [journal, staged, existing] = await Promise.all([
+        readJournal(fs, this.folder),
+        names(fs, this.staging),
+        entriesOf(fs, this.target).then((entries) => entries?.map((entry) => entry.name) ?? null),
+      ]);
       if (journal?.phase !== 'staging' || journal.target !== this.target)
         throw new FileSystemError('NOT_FOUND', `Nothing staged for ${this.target}`);
       const last = options.last ?? [];
-      const staged = await names(fs, this.staging);
       const moves = [
         ...staged.filter((name) => !last.includes(name)),
         ...last.filter((name) => staged.includes(name)),
       ];
       const replaced = new Set([...(options.replaces ?? []), ...moves]);
-      const existing = await names(fs, this.target);
       const keep = journal.keep;
-      const kept = existing.filter((name) => !replaced.has(name) && (keep === null || keep.includes(name)));
+      const kept = (existing ?? []).filter(
+        (name) => !replaced.has(name) && (keep === null || keep.includes(name)),
+      );
       const commit: CommitJournal = {
         phase: 'commit',
         target: this.target,
@@ -220,7 +268,7 @@ export class FolderTransaction {
         moves,
       };
       await writeJournal(fs, this.folder, commit);
-      await apply(fs, this.folder, commit, options.beforeStep);
+      await apply(fs, this.folder, commit, options.beforeStep, { staged, existing, last });
     });
   }
 
@@ -240,6 +288,7 @@ export class FolderTransaction {
   private async end(work: (fs: FileSystem) => Promise<void>): Promise<void> {
     const fs = this.services.fileSystem;
     try {
+      await this.journalWritten;
       await work(fs);
       await removeIfEmpty(fs, this.root);
     } finally {

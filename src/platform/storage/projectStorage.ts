@@ -12,8 +12,22 @@ export const PROJECTS_FOLDER_NAME = 'Lyrafen Projects';
  */
 const SAVES_IN_PROGRESS = '.quillmere-saves';
 
-async function savesRoot(services: PlatformServices): Promise<string> {
-  return joinPath(await services.directories.getExternalStorageDirectory(), SAVES_IN_PROGRESS);
+const roots = new WeakMap<PlatformServices, Promise<string>>();
+
+/** Only its path: a save makes the folder when it begins. */
+function savesRoot(services: PlatformServices): Promise<string> {
+  let root = roots.get(services);
+  if (!root) {
+    root = services.directories
+      .getExternalStorageDirectory()
+      .then((storage) => joinPath(storage, SAVES_IN_PROGRESS));
+    roots.set(services, root);
+    const asked = root;
+    asked.catch(() => {
+      if (roots.get(services) === asked) roots.delete(services);
+    });
+  }
+  return root;
 }
 
 const ready = new WeakMap<PlatformServices, Promise<void>>();
@@ -59,4 +73,17 @@ export async function beginProjectSave(
 export async function joinProjectSave(folder: string): Promise<FolderTransaction | null> {
   const services = platform();
   return FolderTransaction.join(services, await savesRoot(services), folder);
+}
+
+/** The save of the folder that the app began (`joined`), else a new one that keeps every entry. */
+export async function openProjectSave(folder: string): Promise<{ save: FolderTransaction; joined: boolean }> {
+  const services = platform();
+  const root = await savesRoot(services);
+  const joined = await FolderTransaction.join(services, root, folder);
+  if (joined) return { save: joined, joined: true };
+  // No one joins a save begun here: its files are written while its journal is.
+  return {
+    save: await FolderTransaction.begin(services, root, folder, null, { joinable: false }),
+    joined: false,
+  };
 }
