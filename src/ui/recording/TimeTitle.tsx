@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { screenFrames } from '../../platform/animation';
 import type { StartRecordingState } from './StartRecordingState';
+import { timeGlyphPainter } from './timeGlyphs';
 
 // Wide enough for "9:59.99" in the title's font.
 const BOX_STYLE = {
@@ -9,29 +10,6 @@ const BOX_STYLE = {
   height: '1.5em',
   verticalAlign: 'middle',
 } as const;
-
-/** The glyphs of `text`, centred on a canvas sized to its box in device pixels. */
-function glyphPainter(canvas: HTMLCanvasElement, color: string) {
-  const box = canvas.getBoundingClientRect();
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(box.width * ratio);
-  canvas.height = Math.round(box.height * ratio);
-  const context = canvas.getContext('2d');
-  // The canvas takes the title's font: the time looks as the title's text would.
-  const font = getComputedStyle(canvas).font;
-  if (!context) return () => undefined;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  context.font = font;
-  context.fillStyle = color;
-  context.textAlign = 'center';
-  // The baseline where a line box of the canvas's height puts it.
-  const { fontBoundingBoxAscent: ascent, fontBoundingBoxDescent: descent } = context.measureText('0');
-  const baseline = (box.height + ascent - descent) / 2;
-  return (text: string) => {
-    context.clearRect(0, 0, box.width, box.height);
-    context.fillText(text, box.width / 2, baseline);
-  };
-}
 
 /**
  * The running time: the one part of the app bar that changes with every level update. A new text
@@ -44,7 +22,7 @@ export function TimeTitle({ state, color }: { state: StartRecordingState; color:
   useLayoutEffect(() => {
     const element = canvas.current!;
     const text = element.appendChild(document.createTextNode(''));
-    let paint = glyphPainter(element, color);
+    let paint = timeGlyphPainter(element, color);
     let shown: string | null = null;
     let removed = false;
     const show = () => {
@@ -58,7 +36,7 @@ export function TimeTitle({ state, color }: { state: StartRecordingState; color:
     // A web font that arrives later changes the glyphs, and may change the box.
     void document.fonts?.ready.then(() => {
       if (removed) return;
-      paint = glyphPainter(element, color);
+      paint = timeGlyphPainter(element, color);
       if (shown !== null) paint(shown);
     });
     return () => {
