@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -6,7 +6,6 @@ import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Provider } from 'react-redux';
-import { screenFrames } from '../../platform/animation';
 import { useBackObserver, useBuildContext, type AppRoute, type BuildContext } from '../../platform/navigator';
 import { AppColors, css } from '../../resources/colors';
 import { Strings } from '../../resources/strings';
@@ -21,6 +20,7 @@ import { gridConfigs } from './singleTrackPanel/gridConfigs';
 import { SingleTrackPanel } from './singleTrackPanel/SingleTrackPanel';
 import { StartRecordingState, type StartRecording as StartRecordingConfig } from './StartRecordingState';
 import { TimeLine } from './timeline/TimeLine';
+import { TimeTitle } from './TimeTitle';
 import { RecordedProjectMenu } from './transport/RecordedProjectMenu';
 
 const doNothing = () => undefined;
@@ -33,18 +33,6 @@ const SCREEN_STYLE = {
   backgroundColor: css(AppColors.recordingBackgroundGrey),
 } as const;
 const TRACKS_AREA_STYLE = { position: 'relative', flexShrink: 0 } as const;
-// A box of its own size for the running time (wide enough for "9:59.99"): a new text lays out
-// and paints this box alone, not the screen around it.
-const TIME_STYLE = {
-  display: 'inline-block',
-  width: '4.6em',
-  height: '1.5em',
-  lineHeight: '1.5em',
-  textAlign: 'center',
-  verticalAlign: 'middle',
-  contain: 'strict',
-} as const;
-
 /** The screen's callbacks, made once so the parts that do not change skip their redraws. */
 function screenActions(state: StartRecordingState) {
   return {
@@ -68,32 +56,6 @@ function screenActions(state: StartRecordingState) {
 
 type ScreenActions = ReturnType<typeof screenActions>;
 
-/**
- * The running time: the one part of the app bar that changes with every level update. It writes
- * its text itself at the next frame, so a level update makes no render and lays nothing out
- * before the frame.
- */
-function TimeTitle({ state }: { state: StartRecordingState }) {
-  const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = text.current!;
-    let shown: string | null = null;
-    let removed = false;
-    const show = () => {
-      if (removed || state.timeText === shown) return;
-      shown = state.timeText;
-      element.textContent = shown;
-    };
-    show();
-    const unsubscribe = state.subscribeRedraw(() => screenFrames.schedule(show));
-    return () => {
-      removed = true;
-      unsubscribe();
-    };
-  }, [state]);
-  return <span ref={text} style={TIME_STYLE} />;
-}
-
 interface TitleBarProps {
   recording: boolean;
   hasData: boolean;
@@ -103,6 +65,7 @@ interface TitleBarProps {
 
 const TitleBar = memo(function TitleBar({ recording, hasData, state, actions }: TitleBarProps) {
   const showActions = hasData && !recording;
+  const color = css(recording ? AppColors.whiteBackground : AppColors.textBlack);
   return (
     <AppBar
       position="static"
@@ -120,10 +83,10 @@ const TitleBar = memo(function TitleBar({ recording, hasData, state, actions }: 
           sx={{
             fontSize: 18,
             fontWeight: 700,
-            color: css(recording ? AppColors.whiteBackground : AppColors.textBlack),
+            color,
           }}
         >
-          {recording || hasData ? <TimeTitle state={state} /> : Strings.startRecording}
+          {recording || hasData ? <TimeTitle state={state} color={color} /> : Strings.startRecording}
         </Typography>
         {showActions && (
           <Button

@@ -59,12 +59,15 @@ describe('TimeLine', () => {
     },
   );
 
-  it('moves only by its controller', () => {
+  it('moves only by its controller, at the next frame', async () => {
     const { row, controller } = renderRuler(400);
-    expect(row.style.transform).toBe('translateX(0px)');
+    const ruler = row.parentElement!;
+    expect(ruler.scrollLeft).toBe(0);
     act(() => controller.jumpTo(120.5));
-    expect(row.style.transform).toBe('translateX(-120.5px)');
-    // Nothing in it scrolls natively: a drag has nothing to move.
-    expect(getComputedStyle(row.parentElement!).overflow).toBe('hidden');
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(ruler.scrollLeft).toBe(120.5);
+    // A drag or a wheel on it goes past it, and the keyboard does not stop at it.
+    expect(getComputedStyle(ruler).pointerEvents).toBe('none');
+    expect(ruler.tabIndex).toBe(-1);
   });
 });
