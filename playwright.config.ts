@@ -7,6 +7,7 @@ const TIMING_TESTS = [
   '**/host-latency.e2e.ts',
   '**/host-calibration-capture.e2e.ts',
   '**/calibration.e2e.ts',
+  '**/scroll-motion.e2e.ts',
 ];
 
 export default defineConfig({
@@ -32,7 +33,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'app', testIgnore: TIMING_TESTS },
-    // Audio timing is measured once the other tests are done, on a quiet machine.
+    // Audio and frame timing are measured once the other tests are done, on a quiet machine.
     { name: 'timing', testMatch: TIMING_TESTS, dependencies: ['app'] },
   ],
   webServer: {
