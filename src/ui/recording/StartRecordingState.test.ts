@@ -56,6 +56,19 @@ describe('takes', () => {
     expect(state.atEnd).toBe(true);
   });
 
+  // Lengths whose end offset came out a hair short of the track's length on this screen width.
+  it.each([3, 6, 7, 12, 46, 150])(
+    'stands at the end after a take of %i values: Play starts from 0',
+    async (count) => {
+      const { state, tapRecord, levels } = screen();
+      await tapRecord();
+      await levels(count);
+      await tapRecord();
+      expect(state.atEnd).toBe(true);
+      expect(state.rowCursorPosition).toBe(0);
+    },
+  );
+
   it('records on track 2 with the track index 1 while track 1 plays along', async () => {
     const { recordTake, openLane, scrollTo, tapRecord } = screen();
     await recordTake(100);

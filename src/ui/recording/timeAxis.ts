@@ -38,8 +38,13 @@ export function valuesToUs(values: number): Micros {
   return values * Constants.milisecondsPerValue * 1000;
 }
 
+/**
+ * Where a track of `values` ends, to the last bit the offset of its end time: a take stopped at
+ * its newest value then counts as standing at the end (grouped otherwise, the product could
+ * come out a hair smaller or larger).
+ */
 export function trackLengthPx(values: number, screenWidthPx: Pixels): Pixels {
-  return pixelsPerMs(screenWidthPx) * values * Constants.milisecondsPerValue;
+  return offsetAtTimePx(valuesToUs(values) / 1000, screenWidthPx);
 }
 
 /** The number of values of the longest track; 0 when all are empty. */
