@@ -189,8 +189,13 @@ export class BrowserHost {
     return this.engine;
   }
 
+  /** Settles when the calls ahead in line are done and the last take's audio is on its track. */
+  private ourTurn(): Promise<void> {
+    return this.queue.then(() => this.landing);
+  }
+
   private inTurn<T>(operation: () => Promise<T> | T): Promise<T> {
-    const result = this.queue.then(() => this.landing).then(operation);
+    const result = this.ourTurn().then(operation);
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -514,15 +519,13 @@ export class BrowserHost {
    * the calls behind this one in line wait until they are back.
    */
   private encodeProject(): Promise<ProjectAudioJob> {
-    const started = this.queue
-      .then(() => this.landing)
-      .then(() => {
-        if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is being recorded');
-        // Arrays emptied by a worker that died with them: saving now would write silence.
-        if (this.tracks.some((track) => track?.length === 0))
-          throw new PlatformException('SAVE_FAILED', "The open project's audio was lost");
-        return this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100);
-      });
+    const started = this.ourTurn().then(() => {
+      if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is being recorded');
+      // Arrays emptied by a worker that died with them: saving now would write silence.
+      if (this.tracks.some((track) => track?.length === 0))
+        throw new PlatformException('SAVE_FAILED', "The open project's audio was lost");
+      return this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100);
+    });
     this.queue = started
       .then((job) => job.returned)
       .then(

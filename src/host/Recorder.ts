@@ -35,10 +35,6 @@ export class Recorder {
     return new Recorder(node, store);
   }
 
-  get isRecording(): boolean {
-    return this.take !== null;
-  }
-
   /** The input that takes are captured from. */
   get input(): AudioNode {
     return this.node;
