@@ -115,7 +115,8 @@ async function apply(
   if (!context || context.existing === null) await fs.mkdir(journal.target, { recursive: true });
   // The entries the new content moves in last go first, so a folder halfway never reads as complete.
   const order = (name: string) => -journal.moves.indexOf(name);
-  const doomed = (context?.existing ?? (await names(fs, journal.target)))
+  const existing = context ? (context.existing ?? []) : await names(fs, journal.target);
+  const doomed = existing
     .filter((name) => !final.has(name) || staged.has(name))
     .sort((a, b) => order(a) - order(b));
   for (const name of doomed) {

@@ -91,15 +91,13 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
       return null;
     }
     const name = segments[segments.length - 1];
-    try {
-      return await parent.getFileHandle(name);
-    } catch {
-      try {
-        return await parent.getDirectoryHandle(name);
-      } catch {
-        return null;
-      }
-    }
+    // Both kinds are looked up side by side: a folder or a missing entry costs one round trip, not two.
+    const [file, folder] = await Promise.allSettled([
+      parent.getFileHandle(name),
+      parent.getDirectoryHandle(name),
+    ]);
+    if (file.status === 'fulfilled') return file.value;
+    return folder.status === 'fulfilled' ? folder.value : null;
   }
 
   private async fileHandle(path: string): Promise<FileSystemFileHandle> {
