@@ -6,7 +6,7 @@ import {
 } from '../platform/channel';
 import { platform } from '../platform/services';
 import type { FolderStep } from '../platform/storage/FolderTransaction';
-import { openProjectSave } from '../platform/storage/projectStorage';
+import { openProjectSave, projectsFolderPath } from '../platform/storage/projectStorage';
 import { Paths } from '../resources/paths';
 import { logAnalyticsEvent } from './analytics';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
@@ -492,7 +492,7 @@ export class BrowserHost {
         if (error instanceof PlatformException) throw error;
         throw new PlatformException('SAVE_FAILED', `The project could not be encoded: ${String(error)}`);
       }),
-      Paths.getProjectsDirPath().then((projects) => openProjectSave(projectFolder(projects, identity.id))),
+      projectsFolderPath().then((projects) => openProjectSave(projectFolder(projects, identity.id))),
     ]);
     if (encoded.status === 'rejected') {
       // A save that the app began is the app's to end.

@@ -41,20 +41,39 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
 
   /**
    * Folder handles found before, by path. The browser resolves a handle by its path each time it
-   * is used, so a kept handle fails or succeeds as a fresh lookup would. Making folders always
-   * looks afresh, since a kept handle does not bring back a folder removed behind its back.
+   * is used, so a kept handle fails or succeeds as a fresh lookup would.
    */
   private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   private async directory(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    if (!create) return this.walk(segments, 'find');
+    try {
+      return await this.walk(segments, 'make');
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      // A kept folder on the way was removed behind its back: the way is made again from the root.
+      return this.walk(segments, 'make afresh');
+    }
+  }
+
+  /**
+   * Follows the folders of a path: `find` uses kept handles and makes nothing; `make` uses kept
+   * handles on the way but always makes the last folder, so it cannot stand on a kept handle of
+   * a folder that is gone; `make afresh` makes every folder on the way.
+   */
+  private async walk(
+    segments: string[],
+    mode: 'find' | 'make' | 'make afresh',
+  ): Promise<FileSystemDirectoryHandle> {
     let handle = await this.root();
     let path = '';
-    for (const segment of segments) {
+    for (const [index, segment] of segments.entries()) {
       path += '/' + segment;
-      let found = create ? undefined : this.folders.get(path);
+      const kept = mode === 'find' || (mode === 'make' && index < segments.length - 1);
+      let found = kept ? this.folders.get(path) : undefined;
       if (!found) {
         const key = path;
-        const lookup = handle.getDirectoryHandle(segment, { create });
+        const lookup = handle.getDirectoryHandle(segment, { create: mode !== 'find' });
         found = lookup;
         this.folders.set(key, lookup);
         lookup.catch(() => {

@@ -12,22 +12,38 @@ export const PROJECTS_FOLDER_NAME = 'Lyrafen Projects';
  */
 const SAVES_IN_PROGRESS = '.quillmere-saves';
 
-const roots = new WeakMap<PlatformServices, Promise<string>>();
+const storagePaths = new WeakMap<PlatformServices, Map<string, Promise<string>>>();
+
+/** The path of a folder in the external storage directory, looked up once; the folder is not made. */
+function inStorage(services: PlatformServices, name: string): Promise<string> {
+  let paths = storagePaths.get(services);
+  if (!paths) storagePaths.set(services, (paths = new Map()));
+  let path = paths.get(name);
+  if (!path) {
+    const asked = services.directories
+      .getExternalStorageDirectory()
+      .then((storage) => joinPath(storage, name));
+    paths.set(name, asked);
+    asked.catch(() => {
+      if (paths.get(name) === asked) paths.delete(name);
+    });
+    path = asked;
+  }
+  return path;
+}
 
 /** Only its path: a save makes the folder when it begins. */
 function savesRoot(services: PlatformServices): Promise<string> {
-  let root = roots.get(services);
-  if (!root) {
-    root = services.directories
-      .getExternalStorageDirectory()
-      .then((storage) => joinPath(storage, SAVES_IN_PROGRESS));
-    roots.set(services, root);
-    const asked = root;
-    asked.catch(() => {
-      if (roots.get(services) === asked) roots.delete(services);
-    });
-  }
-  return root;
+  return inStorage(services, SAVES_IN_PROGRESS);
+}
+
+/**
+ * The projects folder's path once interrupted saves are settled, without making the folder:
+ * a save's commit makes the folder it moves into.
+ */
+export async function projectsFolderPath(): Promise<string> {
+  await projectStorageReady();
+  return inStorage(platform(), PROJECTS_FOLDER_NAME);
 }
 
 const ready = new WeakMap<PlatformServices, Promise<void>>();
