@@ -1,22 +1,40 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { CalibrationMode } from './controller/calibration/CalibrationEnums';
 import type { RouteTable } from './platform/navigator';
 import { Routes } from './routes';
 
 /**
  * A page whose code loads when it is first opened, once `ready` has settled (the host, which
- * every page but the splash calls): the first screen paints without the others.
+ * every page but the splash calls): the first screen paints without the others. Until its code
+ * is there the page draws nothing. It does not suspend: React holds back a boundary's content for
+ * a while after its fallback shows, so a page opened for the first time came about 300 ms late.
  */
 function lazyPage(ready: Promise<unknown>, load: () => Promise<ComponentType>) {
-  const Page = lazy(async () => {
-    await ready;
-    return { default: await load() };
-  });
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const loadOnce = () =>
+    (loading ??= ready.then(load).then((page) => {
+      loaded = page;
+      return page;
+    }));
+  function LazyPage() {
+    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      if (Page) return;
+      let current = true;
+      loadOnce().then(
+        (page) => current && setPage(() => page),
+        (error: unknown) => current && setFailure(() => error ?? new Error('The page did not load')),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Page]);
+    if (failure) throw failure;
+    return Page ? <Page /> : null;
+  }
+  return () => <LazyPage />;
 }
 
 /** The page built for each named route; `ready` is what the pages wait for before they load. */
