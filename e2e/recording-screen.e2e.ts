@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodeWav } from '../src/host/wav';
-import { dragLane, openRecordingScreen, playHeadAndColumn, title } from './support/app';
+import { dragLane, openRecordingScreen, playHeadAndColumn, recordTake, title } from './support/app';
 
 const EXIT_MESSAGE = 'Do you want to exit the app?';
 const playerState = (page: Page) => page.evaluate(() => window.__quillmereHost!.invoke('getPlayerState'));
@@ -114,4 +114,17 @@ test('a 4-minute file played at its end plays from 0 on the first tap', async ({
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(title(page)).toHaveText(/^0:0\d\.\d\d$/);
   expect(await playerState(page)).toBe(true);
+});
+
+test("a lane's track menu is away while the tracks play and back at the pause", async ({ page }) => {
+  await openRecordingScreen(page);
+  await recordTake(page, 3000);
+  const menu = page.getByRole('group', { name: 'Voice Track 1' }).getByRole('button', { name: 'Track menu' });
+  await expect(menu).toBeVisible();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(menu).toBeHidden();
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(menu).toBeVisible();
 });

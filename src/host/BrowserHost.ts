@@ -221,7 +221,15 @@ export class BrowserHost {
   private setTrack(index: number, samples: Float32Array | null): null {
     this.trackChanges[index]++;
     this.tracks[index] = samples && samples.length > 0 ? samples : null;
+    const track = this.tracks[index];
+    // Where there is audio to play, the player is made ready now rather than at the tap on play.
+    if (track && this.engine) this.playerOf(this.engine).prepare(track);
     return null;
+  }
+
+  private playerOf(engine: AudioEngine): Player {
+    this.player ??= new Player(engine);
+    return this.player;
   }
 
   // Permissions
@@ -360,7 +368,7 @@ export class BrowserHost {
       if (request !== this.playbackRequest) return null;
       const engine = this.audio();
       engine.wake();
-      this.player ??= new Player(engine);
+      const player = this.playerOf(engine);
       const tracks = orders.flatMap((order) => {
         const samples = this.tracks[order - 1];
         return samples ? [{ order, samples, muted: this.muted[order - 1] }] : [];
@@ -374,7 +382,7 @@ export class BrowserHost {
         when = start + catchUp;
         offset += catchUp;
       }
-      this.player.play(tracks, offset, when, () => this.onPlayingEnd());
+      player.play(tracks, offset, when, () => this.onPlayingEnd());
       return null;
     });
   }

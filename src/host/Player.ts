@@ -61,6 +61,14 @@ export class Player {
     this.onEnd = onEnd;
   }
 
+  /**
+   * Makes the buffer of a track ahead of its first play: copying a long track into a new buffer
+   * at the tap would cost that frame its time and soon a garbage collection.
+   */
+  prepare(samples: Float32Array): void {
+    this.buffer(samples);
+  }
+
   /** Stops at once; the end callback is not called. */
   stop(): void {
     const voices = [...this.voices.values()];

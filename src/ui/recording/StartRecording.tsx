@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -197,6 +197,9 @@ export function StartRecording(props: StartRecordingConfig) {
     return () => state.dispose();
   }, [state]);
   useBackObserver(() => state.didPopRoute());
+  // The lanes follow the play state in a render of their own after the tap's: the tap's frame
+  // shows the transport row's change at once, and the lanes' headers follow without holding it up.
+  const lanesPlaying = useDeferredValue(state.isPlaying);
 
   return (
     <Provider store={store()}>
@@ -207,7 +210,7 @@ export function StartRecording(props: StartRecordingConfig) {
           state={state}
           actions={actions}
           isRecording={state.isRecording}
-          isPlaying={state.isPlaying}
+          isPlaying={lanesPlaying}
           hasData={state.hasData}
           indicatorLeft={state.indicatorLeft}
         />

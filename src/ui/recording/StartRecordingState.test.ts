@@ -280,6 +280,20 @@ describe('time axis', () => {
     expect(state.isPlaying).toBe(false);
   });
 
+  it('redraws the screen as playback starts and as it pauses, without waiting for a tick', () => {
+    const { state, view, play, pause } = clampedAt150();
+    view.requestSetState.mockClear();
+    play();
+    expect(view.requestSetState).toHaveBeenCalledTimes(1);
+    expect(state.isPlaying).toBe(true);
+    pause();
+    // The lanes' menus are hidden while playing: the pause has to draw them back.
+    expect(view.requestSetState).toHaveBeenCalledTimes(2);
+    expect(state.isPlaying).toBe(false);
+    pause();
+    expect(view.requestSetState).toHaveBeenCalledTimes(2);
+  });
+
   it('plays again from time 0 after the end, and follows the playback the row reports', async () => {
     const { state, play, pause, advance, clockRuns } = clampedAt150();
     play();

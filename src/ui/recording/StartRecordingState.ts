@@ -548,6 +548,7 @@ export class StartRecordingState {
       if (this.isPlaying) {
         this.clock.stop();
         this.isPlaying = false;
+        this.redraw();
       }
       return;
     }
@@ -559,6 +560,8 @@ export class StartRecordingState {
     this.isPlaying = true;
     this.clock.start({ offsetPx: this.scrollOffset, timeUs: this.currentTime }, () => this._handleTimeout());
     this.atEnd = false;
+    // Now, with the row's own change: the screen takes its playing look in the same redraw.
+    this.redraw();
   }
 
   _handleTimeout(): void {

@@ -16,11 +16,23 @@ import {
   type RecordedProjectMenuProps,
 } from './RecorderProjectMenuState';
 
+type RowProps = RecordedProjectMenuProps & { menuKey: ProjectMenuKey };
+
+/**
+ * The row draws from its own state: `wasProjectLoaded` only sets up that state when the row is
+ * made, so a later change of it (the screen's play state) is no reason to draw the row again.
+ */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.menuKey === b.menuKey &&
+    a.recordCallback === b.recordCallback &&
+    a.playCallback === b.playCallback &&
+    a.cursorPosition === b.cursorPosition
+  );
+}
+
 /** The transport row under the lanes: play all recorded tracks, record or stop a take. */
-export const RecordedProjectMenu = memo(function RecordedProjectMenu({
-  menuKey,
-  ...props
-}: RecordedProjectMenuProps & { menuKey: ProjectMenuKey }) {
+export const RecordedProjectMenu = memo(function RecordedProjectMenu({ menuKey, ...props }: RowProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new RecorderProjectMenuState(props, sharedChannel, redraw));
   state.update(props);
@@ -132,4 +144,4 @@ export const RecordedProjectMenu = memo(function RecordedProjectMenu({
       <Box sx={{ flex: '42 1 0' }} />
     </Box>
   );
-});
+}, sameRow);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useScreenSize } from '../../../../platform/navigator';
 import { AppColors, css } from '../../../../resources/colors';
 import { assetUrl } from '../../../../resources/images';
@@ -25,9 +26,10 @@ interface GridProps {
 
 /**
  * A lane's body: the grid picture and the waveform, scrolled sideways by a native scroller that
- * the lane's controller follows, with the level labels and the middle line laid over it.
+ * the lane's controller follows, with the level labels and the middle line laid over it. It
+ * follows the store itself: the lane's own redraws (its header's play state) leave it alone.
  */
-export function Grid({ scrollController, config }: GridProps) {
+export const Grid = memo(function Grid({ scrollController, config }: GridProps) {
   const recordingState = useRecordingLayout().recordingState;
   const { width, height } = useScreenSize();
   const openLanes = recordingState.openAccordions.size;
@@ -79,4 +81,4 @@ export function Grid({ scrollController, config }: GridProps) {
       </div>
     </div>
   );
-}
+});
