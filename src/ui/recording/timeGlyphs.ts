@@ -55,23 +55,65 @@ export function timeGlyphPainter(canvas: HTMLCanvasElement, color: string): (tex
     }
   }
 
+  /** What the canvas shows from the atlas: each copy's glyph and left edge, in device pixels. */
+  let copies: { glyph: Glyph; left: number; width: number }[] = [];
+  const drawCopies = (from: number) => {
+    for (let index = from; index < copies.length; index++) {
+      const { glyph, left, width } = copies[index];
+      context.drawImage(atlas, glyph.atlasX, 0, width, atlas.height, left, 0, width, atlas.height);
+    }
+  };
+
   return (text) => {
     const characters = [...text];
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
     if (!atlasContext || !characters.every((character) => glyphs.has(character))) {
+      copies = [];
+      context.clearRect(0, 0, canvas.width, canvas.height);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.fillText(text, box.width / 2, baseline);
       return;
     }
     const glyphsOfText = characters.map((character) => glyphs.get(character)!);
     let x = (box.width - glyphsOfText.reduce((sum, glyph) => sum + glyph.advance, 0)) / 2;
-    for (const glyph of glyphsOfText) {
-      const width = Math.ceil(glyph.advance * ratio) + 2 * MARGIN;
+    const next = glyphsOfText.map((glyph) => {
       // At whole device pixels: a copy at a fraction of one would blur the glyph.
-      const left = Math.round(x * ratio) - MARGIN;
-      context.drawImage(atlas, glyph.atlasX, 0, width, atlas.height, left, 0, width, atlas.height);
+      const copy = {
+        glyph,
+        left: Math.round(x * ratio) - MARGIN,
+        width: Math.ceil(glyph.advance * ratio) + 2 * MARGIN,
+      };
       x += glyph.advance;
+      return copy;
+    });
+    // A new time mostly changes its last digits: the copies before the first change stay.
+    let same = 0;
+    while (
+      same < next.length &&
+      same < copies.length &&
+      next[same].glyph === copies[same].glyph &&
+      next[same].left === copies[same].left
+    )
+      same++;
+    const previous = copies;
+    copies = next;
+    if (same === next.length && same === previous.length) return;
+    if (same === 0) {
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      drawCopies(0);
+      return;
     }
+    // Everything from the first copy changed on is drawn anew; the copies reaching into it are
+    // drawn again within it, so its pixels come out as those of a whole new picture.
+    const from = Math.min(next[same]?.left ?? Infinity, previous[same]?.left ?? Infinity);
+    context.save();
+    context.beginPath();
+    context.rect(from, 0, canvas.width - from, canvas.height);
+    context.clip();
+    context.clearRect(from, 0, canvas.width - from, canvas.height);
+    let first = same;
+    while (first > 0 && copies[first - 1].left + copies[first - 1].width > from) first--;
+    drawCopies(first);
+    context.restore();
   };
 }
