@@ -66,23 +66,6 @@ describe('timeGlyphPainter', () => {
     },
   );
 
-  it.each([
-    ['a level on', ['0:01.18', '0:01.20']],
-    ['a second on', ['0:01.98', '0:02.00']],
-    ['ten seconds on', ['0:09.98', '0:10.00']],
-    ['a minute on, after a text drawn as such', ['-', '0:59.98', '1:00.00']],
-    ['a shorter time', ['10:00.00', '9:59.98']],
-  ])('after %s, shows the same pixels as a time drawn on a fresh canvas', (_, times) => {
-    const canvas = canvasInBox();
-    const paint = timeGlyphPainter(canvas, '#000');
-    for (const time of times) paint(time);
-    const fresh = canvasInBox();
-    timeGlyphPainter(fresh, '#000')(times.at(-1)!);
-    const pixels = (of: HTMLCanvasElement) =>
-      Array.from(of.getContext('2d')!.getImageData(0, 0, of.width, of.height).data);
-    expect(pixels(canvas)).toEqual(pixels(fresh));
-  });
-
   it('leaves nothing of the time before, and draws a character it has no glyph for as text', () => {
     const canvas = canvasInBox();
     const paint = timeGlyphPainter(canvas, '#000');

@@ -43,10 +43,10 @@ export function timeGlyphPainter(canvas: HTMLCanvasElement, color: string): (tex
     glyphs.set(character, { atlasX: atlasWidth, advance });
     atlasWidth += Math.ceil(advance * ratio) + 2 * MARGIN;
   }
-  const atlas = document.createElement('canvas');
-  atlas.width = atlasWidth;
-  atlas.height = canvas.height;
-  const atlasContext = atlas.getContext('2d');
+  const drawing = document.createElement('canvas');
+  drawing.width = atlasWidth;
+  drawing.height = canvas.height;
+  const atlasContext = drawing.getContext('2d');
   if (atlasContext) {
     style(atlasContext);
     atlasContext.textAlign = 'left';
@@ -54,66 +54,37 @@ export function timeGlyphPainter(canvas: HTMLCanvasElement, color: string): (tex
       atlasContext.fillText(character, (glyph.atlasX + MARGIN) / ratio, baseline);
     }
   }
-
-  /** What the canvas shows from the atlas: each copy's glyph and left edge, in device pixels. */
-  let copies: { glyph: Glyph; left: number; width: number }[] = [];
-  const drawCopies = (from: number) => {
-    for (let index = from; index < copies.length; index++) {
-      const { glyph, left, width } = copies[index];
-      context.drawImage(atlas, glyph.atlasX, 0, width, atlas.height, left, 0, width, atlas.height);
-    }
-  };
+  // Copied from a canvas, each glyph would take a snapshot of the whole atlas; a bitmap is one
+  // picture that stays.
+  const atlas = atlasContext ? bitmapOf(drawing) : drawing;
 
   return (text) => {
     const characters = [...text];
     context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
     if (!atlasContext || !characters.every((character) => glyphs.has(character))) {
-      copies = [];
-      context.clearRect(0, 0, canvas.width, canvas.height);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.fillText(text, box.width / 2, baseline);
       return;
     }
     const glyphsOfText = characters.map((character) => glyphs.get(character)!);
     let x = (box.width - glyphsOfText.reduce((sum, glyph) => sum + glyph.advance, 0)) / 2;
-    const next = glyphsOfText.map((glyph) => {
+    for (const glyph of glyphsOfText) {
+      const width = Math.ceil(glyph.advance * ratio) + 2 * MARGIN;
       // At whole device pixels: a copy at a fraction of one would blur the glyph.
-      const copy = {
-        glyph,
-        left: Math.round(x * ratio) - MARGIN,
-        width: Math.ceil(glyph.advance * ratio) + 2 * MARGIN,
-      };
+      const left = Math.round(x * ratio) - MARGIN;
+      context.drawImage(atlas, glyph.atlasX, 0, width, atlas.height, left, 0, width, atlas.height);
       x += glyph.advance;
-      return copy;
-    });
-    // A new time mostly changes its last digits: the copies before the first change stay.
-    let same = 0;
-    while (
-      same < next.length &&
-      same < copies.length &&
-      next[same].glyph === copies[same].glyph &&
-      next[same].left === copies[same].left
-    )
-      same++;
-    const previous = copies;
-    copies = next;
-    if (same === next.length && same === previous.length) return;
-    if (same === 0) {
-      context.clearRect(0, 0, canvas.width, canvas.height);
-      drawCopies(0);
-      return;
     }
-    // Everything from the first copy changed on is drawn anew; the copies reaching into it are
-    // drawn again within it, so its pixels come out as those of a whole new picture.
-    const from = Math.min(next[same]?.left ?? Infinity, previous[same]?.left ?? Infinity);
-    context.save();
-    context.beginPath();
-    context.rect(from, 0, canvas.width - from, canvas.height);
-    context.clip();
-    context.clearRect(from, 0, canvas.width - from, canvas.height);
-    let first = same;
-    while (first > 0 && copies[first - 1].left + copies[first - 1].width > from) first--;
-    drawCopies(first);
-    context.restore();
   };
+}
+
+/** The canvas's picture as a bitmap, where the browser can make one at once. */
+function bitmapOf(canvas: HTMLCanvasElement): HTMLCanvasElement | ImageBitmap {
+  if (typeof OffscreenCanvas !== 'function') return canvas;
+  const copy = new OffscreenCanvas(canvas.width, canvas.height);
+  const context = copy.getContext('2d');
+  if (!context) return canvas;
+  context.drawImage(canvas, 0, 0);
+  return copy.transferToImageBitmap();
 }

@@ -164,7 +164,7 @@ export class BarChartCanvas {
       if (tile.index < first || tile.index > end || !sameLayout) this.release(tile);
     }
     // Values appended while recording touch the tiles from where the new bars start.
-    const firstChanged = appendFrom === undefined ? first : Math.floor(painter.barsLeft(appendFrom) / width);
+    const firstChanged = appendFrom === undefined ? first : Math.floor(painter.barLeft(appendFrom) / width);
     for (let index = first; index <= end; index++) {
       const withBars = painter.hasBarsIn(index * width, width);
       const kept = this.tiles.get(index);

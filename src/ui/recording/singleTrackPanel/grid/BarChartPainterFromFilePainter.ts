@@ -57,7 +57,7 @@ export class BarChartPainterFromFilePainter {
   }
 
   /** Where the bar of value `index` starts in the lane's content. */
-  barsLeft(index: number): number {
+  barLeft(index: number): number {
     return barsStart(this.pixelsPerSecond) + index * barWidth(this.pixelsPerSecond);
   }
 
