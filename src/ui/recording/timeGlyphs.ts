@@ -43,10 +43,10 @@ export function timeGlyphPainter(canvas: HTMLCanvasElement, color: string): (tex
     glyphs.set(character, { atlasX: atlasWidth, advance });
     atlasWidth += Math.ceil(advance * ratio) + 2 * MARGIN;
   }
-  const atlas = document.createElement('canvas');
-  atlas.width = atlasWidth;
-  atlas.height = canvas.height;
-  const atlasContext = atlas.getContext('2d');
+  const drawing = document.createElement('canvas');
+  drawing.width = atlasWidth;
+  drawing.height = canvas.height;
+  const atlasContext = drawing.getContext('2d');
   if (atlasContext) {
     style(atlasContext);
     atlasContext.textAlign = 'left';
@@ -54,6 +54,9 @@ export function timeGlyphPainter(canvas: HTMLCanvasElement, color: string): (tex
       atlasContext.fillText(character, (glyph.atlasX + MARGIN) / ratio, baseline);
     }
   }
+  // Copied from a canvas, each glyph would take a snapshot of the whole atlas; a bitmap is one
+  // picture that stays.
+  const atlas = atlasContext ? bitmapOf(drawing) : drawing;
 
   return (text) => {
     const characters = [...text];
@@ -74,4 +77,14 @@ export function timeGlyphPainter(canvas: HTMLCanvasElement, color: string): (tex
       x += glyph.advance;
     }
   };
+}
+
+/** The canvas's picture as a bitmap, where the browser can make one at once. */
+function bitmapOf(canvas: HTMLCanvasElement): HTMLCanvasElement | ImageBitmap {
+  if (typeof OffscreenCanvas !== 'function') return canvas;
+  const copy = new OffscreenCanvas(canvas.width, canvas.height);
+  const context = copy.getContext('2d');
+  if (!context) return canvas;
+  context.drawImage(canvas, 0, 0);
+  return copy.transferToImageBitmap();
 }

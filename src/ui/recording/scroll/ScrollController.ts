@@ -103,8 +103,9 @@ export class ScrollController {
       if (!glide.arrived) this.frames.scheduleScroll(this.frame);
       if (shown !== this.shownOffset) {
         this.shownOffset = shown;
-        // After the frame's scroll positions, with the page's other changes.
-        this.frames.schedule(this.showDisplays);
+        // With the frame's other scroll positions, before its other jobs change the page: a
+        // scroll position put after them would lay the page out first.
+        this.showDisplays();
       }
     }
     const element = this.element;

@@ -39,6 +39,9 @@ interface Drawn {
   painter: BarChartPainterFromFilePainter;
   tile: number;
   ratio: number;
+  /** The first and last tile laid. */
+  first: number;
+  last: number;
 }
 
 /**
@@ -87,18 +90,22 @@ export class BarChartCanvas {
   }
 
   private readonly drawAtFrame = () => {
-    if (!this.disposed) this.draw();
+    if (this.disposed) return;
+    // A scroll step mostly leaves the window on the tiles it was on: nothing to draw then.
+    const last = this.drawn;
+    if (last && last.painter === this.painter && last.ratio === (window.devicePixelRatio || 1)) {
+      const [first, end] = this.wantedTiles(last.tile);
+      if (first === last.first && end === last.last) return;
+    }
+    this.draw();
   };
 
-  /** The tiles that the visible window shows. */
-  private wantedTiles(width: number): number[] {
+  /** The first and last tile that the visible window shows. */
+  private wantedTiles(width: number): [number, number] {
     // While the lanes glide, the window moves from where it is shown to the offset.
     const { offset, shown } = this.scrollController;
     const first = Math.max(0, Math.floor(Math.min(offset, shown) / width));
-    const last = Math.max(first, Math.ceil((Math.max(offset, shown) + this.viewWidth) / width) - 1);
-    const wanted: number[] = [];
-    for (let index = first; index <= last; index++) wanted.push(index);
-    return wanted;
+    return [first, Math.max(first, Math.ceil((Math.max(offset, shown) + this.viewWidth) / width) - 1)];
   }
 
   private paintTile(
@@ -152,15 +159,18 @@ export class BarChartCanvas {
     const appendFrom =
       !force && sameLayout && painter.extends(last!.painter) ? last!.painter.valueCount : undefined;
 
-    const wanted = new Set(this.wantedTiles(width));
+    const [first, end] = this.wantedTiles(width);
     for (const tile of [...this.tiles.values()]) {
-      if (!wanted.has(tile.index) || !sameLayout) this.release(tile);
+      if (tile.index < first || tile.index > end || !sameLayout) this.release(tile);
     }
-    for (const index of wanted) {
+    // Values appended while recording touch the tiles from where the new bars start.
+    const firstChanged = appendFrom === undefined ? first : Math.floor(painter.barLeft(appendFrom) / width);
+    for (let index = first; index <= end; index++) {
       const withBars = painter.hasBarsIn(index * width, width);
       const kept = this.tiles.get(index);
       if (kept && this.drawnOn.has(kept.canvas) === withBars) {
-        if (repaint && withBars) this.paintTile(kept, painter, width, ratio, appendFrom);
+        if (repaint && withBars && index >= firstChanged)
+          this.paintTile(kept, painter, width, ratio, appendFrom);
         continue;
       }
       if (kept && !withBars) {
@@ -172,7 +182,7 @@ export class BarChartCanvas {
       const tile = kept ?? this.placeTile(index, width, painter.gridHeight, ratio, withBars);
       if (withBars) this.paintTile(tile, painter, width, ratio);
     }
-    this.drawn = { painter, tile: width, ratio };
+    this.drawn = { painter, tile: width, ratio, first, last: end };
   }
 
   dispose(): void {

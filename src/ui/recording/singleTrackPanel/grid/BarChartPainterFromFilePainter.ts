@@ -56,6 +56,11 @@ export class BarChartPainterFromFilePainter {
     this.valueCount = barHeights.length;
   }
 
+  /** Where the bar of value `index` starts in the lane's content. */
+  barLeft(index: number): number {
+    return barsStart(this.pixelsPerSecond) + index * barWidth(this.pixelsPerSecond);
+  }
+
   /** True when a bar of this painter lies in the stretch [x, x + width) of the lane's content. */
   hasBarsIn(x: number, width: number): boolean {
     if (this.openLanes < 1 || this.valueCount === 0) return false;
