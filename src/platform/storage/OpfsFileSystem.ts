@@ -110,13 +110,17 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
       return null;
     }
     const name = segments[segments.length - 1];
-    // Both kinds are looked up side by side: a folder or a missing entry costs one round trip, not two.
-    const [file, folder] = await Promise.allSettled([
-      parent.getFileHandle(name),
-      parent.getDirectoryHandle(name),
-    ]);
-    if (file.status === 'fulfilled') return file.value;
-    return folder.status === 'fulfilled' ? folder.value : null;
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      // Only a folder of that name is no file: a missing entry needs no second lookup.
+      if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) return null;
+    }
+    try {
+      return await parent.getDirectoryHandle(name);
+    } catch {
+      return null;
+    }
   }
 
   private async fileHandle(path: string): Promise<FileSystemFileHandle> {
