@@ -222,9 +222,20 @@ export class BrowserHost {
     this.trackChanges[index]++;
     this.tracks[index] = samples && samples.length > 0 ? samples : null;
     const track = this.tracks[index];
-    // Where there is audio to play, the player is made ready now rather than at the tap on play.
-    if (track && this.engine) this.playerOf(this.engine).prepare(track);
+    if (track) this.preparePlayback(track);
     return null;
+  }
+
+  /**
+   * Makes a track's play buffer soon after it lands, in a task of its own: neither the tap on
+   * play nor the call that set the track (a project opened for editing) waits for the copy.
+   */
+  private preparePlayback(track: Float32Array): void {
+    const engine = this.engine;
+    if (!engine) return;
+    setTimeout(() => {
+      if (this.engine === engine && this.tracks.includes(track)) this.playerOf(engine).prepare(track);
+    }, 0);
   }
 
   private playerOf(engine: AudioEngine): Player {
