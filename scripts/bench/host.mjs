@@ -14,6 +14,12 @@ const IDLE_SECONDS = 2;
 const SETTLE_MS = 500;
 const PROJECT_SECONDS = 4 * 60;
 const RUNS = 5;
+const SAVE_RUNS = 7;
+/**
+ * A project opened for editing makes its play buffers right after the call, and a user taps
+ * Save seconds later at the earliest: each save, and each floor write, starts on a settled page.
+ */
+const SAVE_SETTLE_MS = 1000;
 const MP3_RUNS = 3;
 const MIX_PATH = '/documents/bench/mix.wav';
 
@@ -114,12 +120,13 @@ async function measureSaving(page, session, rows) {
   const loads = [];
   const saves = [];
   const floors = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < SAVE_RUNS; run++) {
     loads.push(
       await page.evaluate(() =>
         window.__hostBench.time('loadProjectToEdit', { projectId: 'bench-source', photos: [] }),
       ),
     );
+    await sleep(SAVE_SETTLE_MS);
     saves.push(
       await page.evaluate(
         (id) =>
@@ -127,6 +134,7 @@ async function measureSaving(page, session, rows) {
         `bench-saved-${run}`,
       ),
     );
+    await sleep(SAVE_SETTLE_MS);
     floors.push(
       await page.evaluate(
         ([from, id]) => window.__hostBench.plainSave(from, id),
@@ -145,7 +153,7 @@ async function measureSaving(page, session, rows) {
     name: '  save a 4-minute project of three tracks (ms)',
     value: median(totals),
     aim: 1000,
-    note: `${rate} Hz, median of ${RUNS}`,
+    note: `${rate} Hz, median of ${SAVE_RUNS}, each on a settled page`,
   });
   // Where a save's time goes: the stages' medians, so they need not add up to the whole.
   const stages = [
@@ -154,11 +162,11 @@ async function measureSaving(page, session, rows) {
     ['from then until the save ends (the commit)', (save) => save.total - save.lastWrite],
   ];
   for (const [stage, of] of stages)
-    rows.push({ name: `    ${stage} (ms)`, value: median(saves.map(of)), note: `median of ${RUNS}` });
+    rows.push({ name: `    ${stage} (ms)`, value: median(saves.map(of)), note: `median of ${SAVE_RUNS}` });
   rows.push({
     name: 'open a 4-minute project of three tracks for editing (ms)',
     value: median(loads),
-    note: `median of ${RUNS}`,
+    note: `median of ${SAVE_RUNS}`,
   });
 }
 

@@ -549,7 +549,12 @@ export class BrowserHost {
       .then((job) => job.returned)
       .then(
         (tracks) => {
+          const lent = this.tracks;
           this.tracks = tracks;
+          tracks.forEach((track, index) => {
+            const before = lent[index];
+            if (track && before && !this.player?.moveBuffer(before, track)) this.preparePlayback(track);
+          });
         },
         () => undefined,
       );

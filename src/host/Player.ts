@@ -69,6 +69,18 @@ export class Player {
     this.buffer(samples);
   }
 
+  /**
+   * The same samples came back in another array (a worker had them on loan): their buffer goes
+   * with them, so the next play copies nothing. False when they had none.
+   */
+  moveBuffer(from: Float32Array, to: Float32Array): boolean {
+    const buffer = this.buffers.get(from);
+    if (!buffer) return false;
+    this.buffers.delete(from);
+    this.buffers.set(to, buffer);
+    return true;
+  }
+
   /** Stops at once; the end callback is not called. */
   stop(): void {
     const voices = [...this.voices.values()];

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
 import { hostWithApp, removeProjects, tone, uniqueId, until, writeSavedProject } from './testing/hostTestKit';
 
@@ -53,7 +53,7 @@ async function offlineHostPlaying(
     expect(failures).toEqual([]);
     return output;
   };
-  return { ...kit, at, render };
+  return { ...kit, id, at, render };
 }
 
 /** RMS of the rendered output from `start` to `end` seconds. */
@@ -119,6 +119,25 @@ describe('playback, rendered offline', () => {
     expect(
       maxDifference(output.subarray(start + 441, start + 441 * 20), expected.subarray(441, 441 * 20)),
     ).toBeLessThan(0.01);
+  });
+
+  it('plays a project saved since it was opened without copying its tracks into new buffers', async () => {
+    // The save lends the tracks to a worker, which hands them back in new arrays.
+    const copies = vi.spyOn(AudioBuffer.prototype, 'copyToChannel');
+    try {
+      const { call, render } = await offlineHostPlaying([0.4, 0.4], 0.6);
+      const copy = uniqueId('play-saved');
+      saved.push(copy);
+      await call('saveProject', { metadata: JSON.stringify({ id: copy, name: 'Again' }), editProject: true });
+      // One buffer per track, made once the tracks are there: before the save or after it.
+      await until(() => copies.mock.calls.length === 2);
+      await call('startPlaying', { recordedTrackIds: [1, 2], mutedTrackList: [], cursorPosition: 0 });
+      const output = await render();
+      expect(rms(output, LEAD + 0.01, LEAD + 0.39)).toBeGreaterThan(LOUD);
+      expect(copies).toHaveBeenCalledTimes(2);
+    } finally {
+      copies.mockRestore();
+    }
   });
 
   it('stops without an end report', async () => {
