@@ -8,7 +8,7 @@ import { withBenchPages } from './benchPage.mjs';
 import { withLongestTask } from './trace.mjs';
 
 const RECORD_SECONDS = 5;
-const RECORD_ROUNDS = 4;
+const RECORD_ROUNDS = 8;
 const IDLE_SECONDS = 2;
 /** Left out of each measured while, for a take or the empty worklet to get going. */
 const SETTLE_MS = 500;
