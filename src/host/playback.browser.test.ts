@@ -53,7 +53,7 @@ async function offlineHostPlaying(
     expect(failures).toEqual([]);
     return output;
   };
-  return { ...kit, id, at, render };
+  return { ...kit, at, render };
 }
 
 /** RMS of the rendered output from `start` to `end` seconds. */
