@@ -227,15 +227,17 @@ export class BrowserHost {
   }
 
   /**
-   * Makes a track's play buffer soon after it lands, in a task of its own: neither the tap on
-   * play nor the call that set the track (a project opened for editing) waits for the copy.
+   * Makes a track's play buffer soon after it lands, a slice per task: neither the tap on play
+   * nor the call that set the track (a project opened for editing) waits for the copy.
    */
   private preparePlayback(track: Float32Array): void {
     const engine = this.engine;
-    if (!engine) return;
-    setTimeout(() => {
-      if (this.engine === engine && this.tracks.includes(track)) this.playerOf(engine).prepare(track);
-    }, 0);
+    if (engine) this.playerOf(engine).prepare(track, this.wants(engine, track));
+  }
+
+  /** While the engine and the track are the host's own: a play buffer made for them is still of use. */
+  private wants(engine: AudioEngine, track: Float32Array): () => boolean {
+    return () => this.engine === engine && this.tracks.includes(track);
   }
 
   private playerOf(engine: AudioEngine): Player {
@@ -553,7 +555,9 @@ export class BrowserHost {
           this.tracks = tracks;
           tracks.forEach((track, index) => {
             const before = lent[index];
-            if (track && before && !this.player?.moveBuffer(before, track)) this.preparePlayback(track);
+            if (!track || !before || !this.engine) return;
+            if (!this.player?.moveBuffer(before, track, this.wants(this.engine, track)))
+              this.preparePlayback(track);
           });
         },
         () => undefined,

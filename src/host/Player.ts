@@ -15,13 +15,22 @@ interface Voice {
 /** Fades a mute in over this long instead of clicking. */
 const MUTE_RAMP_SECONDS = 0.01;
 
+/** Samples copied into a play buffer per task ahead of play: about a millisecond of work here. */
+export const PREPARE_SLICE = 1 << 18;
+
+/** A track's play buffer, filled up to `copied`. */
+interface PlayBuffer {
+  buffer: AudioBuffer;
+  copied: number;
+}
+
 /**
  * Plays tracks together from one start frame of the shared clock. Muted tracks run on at
  * gain 0, so unmuting brings them back in time.
  */
 export class Player {
   private readonly engine: AudioEngine;
-  private readonly buffers = new WeakMap<Float32Array, AudioBuffer>();
+  private readonly buffers = new WeakMap<Float32Array, PlayBuffer>();
   private voices = new Map<number, Voice>();
   private onEnd: (() => void) | null = null;
 
@@ -62,22 +71,31 @@ export class Player {
   }
 
   /**
-   * Makes the buffer of a track ahead of its first play: copying a long track into a new buffer
-   * at the tap would cost that frame its time and soon a garbage collection.
+   * Makes the buffer of a track ahead of its first play, a slice per task while `wanted` holds:
+   * copying a long track at once (about 25 ms for 4 minutes here) would cost a frame its time,
+   * at the tap or when the track lands. A play before it is done copies the rest.
    */
-  prepare(samples: Float32Array): void {
-    this.buffer(samples);
+  prepare(samples: Float32Array, wanted: () => boolean = () => true): void {
+    if (samples.length === 0) return;
+    const entry = this.entryOf(samples);
+    const step = () => {
+      // A track replaced, on loan to a worker (emptied), moved on, or played meanwhile: nothing to do.
+      if (!wanted() || samples.length === 0 || this.buffers.get(samples) !== entry) return;
+      if (this.copy(samples, entry, PREPARE_SLICE)) setTimeout(step, 0);
+    };
+    setTimeout(step, 0);
   }
 
   /**
    * The same samples came back in another array (a worker had them on loan): their buffer goes
    * with them, so the next play copies nothing. False when they had none.
    */
-  moveBuffer(from: Float32Array, to: Float32Array): boolean {
-    const buffer = this.buffers.get(from);
-    if (!buffer) return false;
+  moveBuffer(from: Float32Array, to: Float32Array, wanted?: () => boolean): boolean {
+    const entry = this.buffers.get(from);
+    if (!entry) return false;
     this.buffers.delete(from);
-    this.buffers.set(to, buffer);
+    this.buffers.set(to, entry);
+    if (entry.copied < to.length) this.prepare(to, wanted);
     return true;
   }
 
@@ -117,16 +135,33 @@ export class Player {
 
   private buffer(samples: Float32Array): AudioBuffer | null {
     if (samples.length === 0) return null;
-    let buffer = this.buffers.get(samples);
-    if (!buffer) {
-      buffer = new AudioBuffer({
+    const entry = this.entryOf(samples);
+    this.copy(samples, entry, samples.length);
+    return entry.buffer;
+  }
+
+  private entryOf(samples: Float32Array): PlayBuffer {
+    let entry = this.buffers.get(samples);
+    if (!entry) {
+      const buffer = new AudioBuffer({
         length: samples.length,
         numberOfChannels: 1,
         sampleRate: this.engine.sampleRate,
       });
-      buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
-      this.buffers.set(samples, buffer);
+      entry = { buffer, copied: 0 };
+      this.buffers.set(samples, entry);
     }
-    return buffer;
+    return entry;
+  }
+
+  /** Copies up to `count` more samples into the buffer; true while some are left. */
+  private copy(samples: Float32Array, entry: PlayBuffer, count: number): boolean {
+    const end = Math.min(samples.length, entry.copied + count);
+    if (end > entry.copied) {
+      const slice = samples.subarray(entry.copied, end) as Float32Array<ArrayBuffer>;
+      entry.buffer.copyToChannel(slice, 0, entry.copied);
+      entry.copied = end;
+    }
+    return entry.copied < samples.length;
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { AudioEngine, START_LEAD_SECONDS } from './AudioEngine';
+import { Player, PREPARE_SLICE } from './Player';
 import { hostWithApp, removeProjects, tone, uniqueId, until, writeSavedProject } from './testing/hostTestKit';
 
 const RATE = 44_100;
@@ -177,6 +178,79 @@ describe('playback, rendered offline', () => {
     const output = await render();
     expect(rms(output, 0, 0.3)).toBeLessThan(SILENT);
     expect(rms(output, 0.32, 1.0)).toBeGreaterThan(LOUD);
+  });
+});
+
+describe('play buffers made ahead of play', () => {
+  /** A player on an offline context, a track three slices long, and what its buffer copies did. */
+  function preparing() {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const copies = vi.spyOn(AudioBuffer.prototype, 'copyToChannel');
+    const samples = tone((3 * PREPARE_SLICE) / RATE, RATE, 440);
+    const context = new OfflineAudioContext({
+      numberOfChannels: 1,
+      length: samples.length,
+      sampleRate: RATE,
+    });
+    const player = new Player(new OfflineEngine(context));
+    const copied = () => copies.mock.calls.map(([source, , at]) => [at ?? 0, source.length]);
+    /** Plays the track from its start and gives what was heard, which must be the track itself. */
+    const heard = async (track: Float32Array) => {
+      player.play([{ order: 1, samples: track, muted: false }], 0, 0, () => undefined);
+      vi.useRealTimers();
+      const output = (await context.startRendering()).getChannelData(0);
+      expect(maxDifference(output, samples)).toBeLessThan(1e-6);
+    };
+    return { samples, player, copied, heard };
+  }
+
+  it('copy a slice per task; a play before the last one copies the rest at once, each sample once', async () => {
+    const { samples, player, copied, heard } = preparing();
+    try {
+      player.prepare(samples);
+      expect(copied()).toEqual([]);
+      vi.advanceTimersToNextTimer();
+      expect(copied()).toEqual([[0, PREPARE_SLICE]]);
+      await heard(samples);
+      expect(copied()).toEqual([
+        [0, PREPARE_SLICE],
+        [PREPARE_SLICE, 2 * PREPARE_SLICE],
+      ]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('go on from where they were with the array that comes back from a loan, and stop for a track no longer wanted', async () => {
+    const { samples, player, copied, heard } = preparing();
+    try {
+      let wanted = true;
+      player.prepare(tone((2 * PREPARE_SLICE) / RATE, RATE, 660), () => wanted);
+      player.prepare(samples);
+      // Both made their first slice.
+      vi.advanceTimersToNextTimer();
+      expect(copied()).toEqual([
+        [0, PREPARE_SLICE],
+        [0, PREPARE_SLICE],
+      ]);
+      wanted = false;
+      const back = samples.slice();
+      expect(player.moveBuffer(samples, back)).toBe(true);
+      expect(player.moveBuffer(tone(1, RATE), back)).toBe(false);
+      vi.runAllTimers();
+      expect(copied()).toEqual([
+        [0, PREPARE_SLICE],
+        [0, PREPARE_SLICE],
+        [PREPARE_SLICE, PREPARE_SLICE],
+        [2 * PREPARE_SLICE, PREPARE_SLICE],
+      ]);
+      await heard(back);
+      expect(copied()).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });
 
