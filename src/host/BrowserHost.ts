@@ -228,16 +228,16 @@ export class BrowserHost {
 
   /**
    * Makes a track's play buffer soon after it lands, a slice per task: neither the tap on play
-   * nor the call that set the track (a project opened for editing) waits for the copy.
+   * nor the call that set the track (a project opened for editing) waits for the copy. A track
+   * back from a loan (`lent`: the array it was lent in) keeps the buffer made for it.
    */
-  private preparePlayback(track: Float32Array): void {
+  private preparePlayback(track: Float32Array, lent?: Float32Array): void {
     const engine = this.engine;
-    if (engine) this.playerOf(engine).prepare(track, this.wants(engine, track));
-  }
-
-  /** While the engine and the track are the host's own: a play buffer made for them is still of use. */
-  private wants(engine: AudioEngine, track: Float32Array): () => boolean {
-    return () => this.engine === engine && this.tracks.includes(track);
+    if (!engine) return;
+    const player = this.playerOf(engine);
+    // Of use while the engine and the track are still the host's own.
+    const wanted = () => this.engine === engine && this.tracks.includes(track);
+    if (!lent || !player.moveBuffer(lent, track, wanted)) player.prepare(track, wanted);
   }
 
   private playerOf(engine: AudioEngine): Player {
@@ -555,9 +555,7 @@ export class BrowserHost {
           this.tracks = tracks;
           tracks.forEach((track, index) => {
             const before = lent[index];
-            if (!track || !before || !this.engine) return;
-            if (!this.player?.moveBuffer(before, track, this.wants(this.engine, track)))
-              this.preparePlayback(track);
+            if (track && before) this.preparePlayback(track, before);
           });
         },
         () => undefined,
