@@ -21,6 +21,12 @@ const UPDATE_SECONDS = 10;
 const IDLE_SECONDS = 3;
 /** The aim: one update of the screen at most this many times the lean page's. */
 export const UPDATE_AIM = 1.5;
+/**
+ * The take lengths measured: a short take and the longest that still records. A take of 12,000
+ * values (four minutes) ends at the limit with its last level, and the screen's change to its
+ * stopped look, 100-500 ms of main thread, would be counted among the level updates.
+ */
+const TAKE_LENGTHS = [600, 11_999];
 
 const PAGES = {
   lean: { path: 'scripts/bench/lean.html', api: '__leanBench' },
@@ -184,7 +190,7 @@ export async function runScreenBench({ browser = null, args = COMPOSITING.softwa
     // while the bench runs shows in both.
     const floors = [await updateCost(context, base, 'lean', 12_000)];
     const costs = [];
-    for (const values of [600, 12_000]) {
+    for (const values of TAKE_LENGTHS) {
       costs.push(await updateCost(context, base, 'screen', values));
       floors.push(await updateCost(context, base, 'lean', 12_000));
     }
