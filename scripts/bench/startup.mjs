@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { withBenchPages } from './benchPage.mjs';
 
-const RUNS = 7;
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 export const SCRIPT_AIM = 1.2;
 export const PAINT_AIM = 1.1;
