@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
@@ -32,24 +33,28 @@ async function mountList({ enabled = true } = {}) {
   document.body.appendChild(host);
   root = createRoot(host);
   const four = ['Edit', 'Convert', 'Share', 'Delete'];
-  root.render(
-    <div data-list style={{ height: 250, overflowY: 'auto' }}>
-      {Array.from({ length: 6 }, (_, index) => (
-        <Slidable
-          key={index}
-          delegate={new SlidableScrollDelegate(2500)}
-          actionExtentRatio={0.22}
-          secondaryActions={actions(index === 1 ? ['New Project', 'Share', 'Delete'] : four)}
-          enabled={enabled}
-        >
-          <div data-row={index} style={{ height: 91, background: 'white' }}>
-            {`Row ${index}`}
-          </div>
-        </Slidable>
-      ))}
-    </div>,
+  // A synchronous render runs the items' effects before it returns, so their pointer listeners are on before the
+  // first drag; a later render could show the rows a task before the listeners come.
+  flushSync(() =>
+    root!.render(
+      <div data-list style={{ height: 250, overflowY: 'auto' }}>
+        {Array.from({ length: 6 }, (_, index) => (
+          <Slidable
+            key={index}
+            delegate={new SlidableScrollDelegate(2500)}
+            actionExtentRatio={0.22}
+            secondaryActions={actions(index === 1 ? ['New Project', 'Share', 'Delete'] : four)}
+            enabled={enabled}
+          >
+            <div data-row={index} style={{ height: 91, background: 'white' }}>
+              {`Row ${index}`}
+            </div>
+          </Slidable>
+        ))}
+      </div>,
+    ),
   );
-  await vi.waitFor(() => expect(host!.textContent).toContain('Row 5'));
+  expect(host.textContent).toContain('Row 5');
   return host.querySelector<HTMLElement>('[data-list]')!;
 }
 
