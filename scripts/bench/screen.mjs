@@ -150,7 +150,11 @@ function countDroppedFrames(page, ms) {
   );
 }
 
-async function droppedFrames(context, base) {
+/**
+ * Frames over a 10 s take and over its playback from the beginning. `settleMs` is the wait between
+ * Stop and Play: 0 taps Play as soon as it shows, while the screen still changes to its stopped look.
+ */
+async function droppedFrames(context, base, settleMs) {
   const page = await context.newPage();
   await page.addInitScript(() =>
     localStorage.setItem('quillmere.SHARED_PREFS_ONBOARDING', JSON.stringify({ t: 'b', v: true })),
@@ -163,11 +167,27 @@ async function droppedFrames(context, base) {
   // A little more than the measured playback, so the playback runs over the whole count.
   await page.waitForTimeout(500);
   await page.getByRole('button', { name: 'Stop' }).click();
+  await page.waitForTimeout(settleMs);
   await page.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('button', { name: 'Pause' }).waitFor();
   const playback = await countDroppedFrames(page, 10_000);
   await page.close();
   return { recording, playback };
+}
+
+/**
+ * The first playback in a browser also waits for its GPU process to build the pipelines of the
+ * playing look; the second page plays on a warm one, with the stop settled.
+ */
+async function framesOfTakes(context, base) {
+  const first = await droppedFrames(context, base, 0);
+  const settled = await droppedFrames(context, base, 500);
+  return {
+    'recording, the first take in this browser': first.recording,
+    'playback, Play at once after Stop, the first in this browser': first.playback,
+    'recording, a second take': settled.recording,
+    'playback, Play 500 ms after Stop, the second in this browser': settled.playback,
+  };
 }
 
 /** Chromium as the tests run it (software compositing) and with GPU compositing on SwiftShader, nearer a phone. */
@@ -195,7 +215,7 @@ export async function runScreenBench({ browser = null, args = COMPOSITING.softwa
       floors.push(await updateCost(context, base, 'lean', 12_000));
     }
     const floor = floors.sort((a, b) => a.totalMs - b.totalMs)[1];
-    const frames = process.env.BENCH_SKIP_FRAMES ? {} : await droppedFrames(context, base);
+    const frames = process.env.BENCH_SKIP_FRAMES ? {} : await framesOfTakes(context, base);
     await context.close();
     return { floor, costs, frames };
   });
