@@ -1,4 +1,7 @@
+import { SizedByteStream } from '../platform/storage/FileSystem';
+import { mixLength } from './mixdown';
 import { tracksWithFiles, type ProjectWavFile } from './projectWavs';
+import { pcm16WavLength } from './wav';
 import { whenRunning } from './workerStart';
 
 export interface ProjectAudioRequest {
@@ -21,9 +24,9 @@ export type ProjectAudioReply =
 /** A project's files in the making: each one's bytes as they are encoded. */
 export interface ProjectAudioJob {
   /** WAV bytes of tracks 1..3 (null for a track without audio). */
-  tracks: (ReadableStream<Uint8Array> | null)[];
+  tracks: (SizedByteStream | null)[];
   /** The project's wave file: the mix of the unmuted tracks. */
-  mix: ReadableStream<Uint8Array>;
+  mix: SizedByteStream;
   /** The tracks themselves, handed back once the worker is done with them. */
   returned: Promise<(Float32Array | null)[]>;
 }
@@ -46,20 +49,26 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A file's bytes as a stream that the encoder feeds; what no one reads any more is dropped. */
+/**
+ * A WAV file's bytes as a stream that the encoder feeds; what no one reads any more is dropped.
+ * The stream says its length ahead, so the file can be sized before its bytes come.
+ */
 class FileFeed {
-  readonly stream: ReadableStream<Uint8Array>;
+  readonly stream: SizedByteStream;
   private controller: ReadableStreamDefaultController<Uint8Array> | null = null;
 
-  constructor() {
-    this.stream = new ReadableStream<Uint8Array>({
-      start: (controller) => {
-        this.controller = controller;
+  constructor(frames: number) {
+    this.stream = new SizedByteStream(
+      {
+        start: (controller) => {
+          this.controller = controller;
+        },
+        cancel: () => {
+          this.controller = null;
+        },
       },
-      cancel: () => {
-        this.controller = null;
-      },
-    });
+      pcm16WavLength(frames),
+    );
   }
 
   push(bytes: Uint8Array): void {
@@ -101,11 +110,12 @@ export class ProjectAudioEncoder {
   ): Promise<ProjectAudioJob> {
     const worker = await this.start();
     const id = this.nextId++;
-    const mix = new FileFeed();
+    // The lengths are taken before the tracks go to the worker, which empties them here.
+    const mix = new FileFeed(mixLength(tracks));
     const files = new Map<ProjectWavFile, FileFeed>([['mix', mix]]);
     const trackFeeds = tracksWithFiles(tracks).map((hasFile, index) => {
       if (!hasFile) return null;
-      const feed = new FileFeed();
+      const feed = new FileFeed(tracks[index]?.length ?? 0);
       files.set(index, feed);
       return feed;
     });

@@ -177,6 +177,11 @@ export function pcm16Wav(frames: number, sampleRate: number): { bytes: Uint8Arra
   return pcm16WavPiece(frames, sampleRate, 0, frames);
 }
 
+/** The length in bytes of a 16-bit mono WAV file of that many samples. */
+export function pcm16WavLength(frames: number): number {
+  return HEADER_BYTES + frames * 2;
+}
+
 /**
  * The bytes of samples [from, from + frames) of such a file of `total` samples, its samples to
  * fill: the pieces of a file one after another are the file (the first one holds the header).

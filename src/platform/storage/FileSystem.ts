@@ -19,6 +19,45 @@ export function isByteStream(bytes: FileBytes): bytes is ReadableStream<Uint8Arr
 }
 
 /**
+ * A stream that says ahead how many bytes it brings, so its file can be sized before they come.
+ * A stream that then brings another number of bytes fails its write.
+ */
+export class SizedByteStream extends ReadableStream<Uint8Array> {
+  constructor(
+    source: UnderlyingDefaultSource<Uint8Array>,
+    readonly byteLength: number,
+  ) {
+    super(source);
+  }
+}
+
+/** How many bytes a write brings, when that is known before it starts. */
+export function knownByteLength(bytes: FileBytes): number | null {
+  if (bytes instanceof SizedByteStream) return bytes.byteLength;
+  if (isByteStream(bytes)) return null;
+  return bytes instanceof Blob ? bytes.size : bytes.byteLength;
+}
+
+/** The pieces of a sized stream, failing when they come to more or fewer bytes than it said. */
+export function withCheckedLength(stream: SizedByteStream): ReadableStream<Uint8Array> {
+  let count = 0;
+  const wrong = () =>
+    new FileSystemError('IO', `The stream brought ${count} bytes, not the ${stream.byteLength} it said`);
+  return stream.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(piece, controller) {
+        count += piece.byteLength;
+        if (count > stream.byteLength) throw wrong();
+        controller.enqueue(piece);
+      },
+      flush() {
+        if (count !== stream.byteLength) throw wrong();
+      },
+    }),
+  );
+}
+
+/**
  * The app's and the host's asynchronous file system. Paths are absolute, "/"-separated;
  * "." and ".." segments are not interpreted and are refused.
  */

@@ -4,10 +4,12 @@ import {
   FileSystem,
   FileSystemError,
   isByteStream,
+  SizedByteStream,
   StatFileSystem,
   type FileBytes,
   joinPath,
   pathSegments,
+  withCheckedLength,
 } from './FileSystem';
 
 type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children: Map<string, Node> };
@@ -17,6 +19,7 @@ const encoder = new TextEncoder();
 async function toBytes(data: FileBytes): Promise<Uint8Array> {
   // Checked by shape, since test environments can hand in arrays from another realm.
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+  if (data instanceof SizedByteStream) return readStream(withCheckedLength(data));
   if (isByteStream(data)) return readStream(data);
   if ('arrayBuffer' in data) return new Uint8Array(await data.arrayBuffer());
   return new Uint8Array((data as ArrayBuffer).slice(0));

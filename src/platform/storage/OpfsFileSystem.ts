@@ -4,11 +4,21 @@ import {
   FileSystem,
   FileSystemError,
   isByteStream,
+  knownByteLength,
+  SizedByteStream,
   StatFileSystem,
   type FileBytes,
   joinPath,
   pathSegments,
+  withCheckedLength,
 } from './FileSystem';
+
+/**
+ * From this size on a file is sized before its bytes are written. Big files written side by
+ * side then go about twice as fast, since none of them grows write by write; small ones gain
+ * nothing and would pay the extra call.
+ */
+const SIZE_AHEAD_FROM = 1 << 20;
 
 type Movable = FileSystemHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -189,8 +199,20 @@ export class OpfsFileSystem extends StatFileSystem implements FileSystem {
       const file = await parent.getFileHandle(name, { create: true });
       // A writable stream replaces the file only when it closes, so a failed write keeps the old one.
       const writable = await file.createWritable();
+      const size = knownByteLength(data);
+      if (size !== null && size >= SIZE_AHEAD_FROM) {
+        try {
+          await writable.truncate(size);
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      }
       // A pipe closes the file at the stream's end, or aborts it when either side fails.
-      if (pieces) return await pieces.pipeTo(writable as WritableStream<Uint8Array>);
+      if (pieces) {
+        const checked = pieces instanceof SizedByteStream ? withCheckedLength(pieces) : pieces;
+        return await checked.pipeTo(writable as WritableStream<Uint8Array>);
+      }
       try {
         await writable.write(data as FileSystemWriteChunkType);
         await writable.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileSystem } from './FileSystem';
+import { type FileSystem, SizedByteStream } from './FileSystem';
 
 /** The behaviour that both file systems share; run once per implementation. */
 export function describeFileSystem(
@@ -40,6 +40,52 @@ export function describeFileSystem(
       expect([...(await fs.readBytes(`${root}/mix.wav`))]).toEqual([1, 2, 3, 4, 5]);
       await expect(fs.writeBytes(`${root}/mix.wav`, streamOf([[9, 9]], new Error('lost')))).rejects.toThrow();
       expect([...(await fs.readBytes(`${root}/mix.wav`))]).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    describe('a stream that says its length ahead', () => {
+      // Past a mebibyte, so that a file system that sizes big files ahead does so here.
+      const LENGTH = (3 << 19) + 7;
+      const expected = Uint8Array.from({ length: LENGTH }, (_, i) => (i * 31) % 251);
+      /** The expected bytes in pieces, `extra` bytes more (or fewer) than the stream says. */
+      const sizedStream = (extra: number) => {
+        const bytes = new Uint8Array(LENGTH + Math.max(extra, 0));
+        bytes.set(expected.subarray(0, LENGTH + Math.min(extra, 0)));
+        const end = LENGTH + extra;
+        let at = 0;
+        return new SizedByteStream(
+          {
+            pull(controller) {
+              if (at >= end) return controller.close();
+              controller.enqueue(bytes.slice(at, Math.min(end, at + 400_000)));
+              at += 400_000;
+            },
+          },
+          LENGTH,
+        );
+      };
+
+      it('writes exactly its bytes, as a big array is written', async () => {
+        const { fs, root } = await make();
+        await fs.mkdir(root, { recursive: true });
+        await fs.writeBytes(`${root}/mix.wav`, sizedStream(0));
+        await fs.writeBytes(`${root}/0.pcm.wav`, expected);
+        for (const name of ['mix.wav', '0.pcm.wav']) {
+          const read = await fs.readBytes(`${root}/${name}`);
+          expect(read.length).toBe(LENGTH);
+          expect(read.every((byte, i) => byte === expected[i])).toBe(true);
+        }
+      });
+
+      it.each([
+        ['fewer', -1],
+        ['more', 1],
+      ])('fails and keeps the old file when it brings %s bytes than it said', async (_, extra) => {
+        const { fs, root } = await make();
+        await fs.mkdir(root, { recursive: true });
+        await fs.writeBytes(`${root}/mix.wav`, new Uint8Array([1, 2, 3]));
+        await expect(fs.writeBytes(`${root}/mix.wav`, sizedStream(extra))).rejects.toThrow(/bytes, not the/);
+        expect([...(await fs.readBytes(`${root}/mix.wav`))]).toEqual([1, 2, 3]);
+      });
     });
 
     it('needs the parent folder unless asked to create parents', async () => {
