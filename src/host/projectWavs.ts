@@ -1,5 +1,5 @@
 import { mixLength, writeMixPcm16 } from './mixdown';
-import { pcm16WavPiece, writePcm16 } from './wav';
+import { pcm16WavPiece } from './wav';
 
 /** Which of a project's WAV files a piece belongs to: a track's index, or the mix. */
 export type ProjectWavFile = number | 'mix';
@@ -21,9 +21,9 @@ export function tracksWithFiles(tracks: readonly (Float32Array | null)[]): boole
 }
 
 /**
- * The project's WAV files (the mix, and each track with audio) as pieces in the order they are
- * encoded: one pass over the project, a stretch of every file at a time, the mix first. Each
- * file's pieces in order are its bytes.
+ * The project's WAV files (the mix, and each track with audio) as pieces: one pass over the
+ * project, a stretch of every file at a time, each track read once for the mix and its own file,
+ * the mix first. Each file's pieces in order are its bytes.
  */
 export function* projectWavPieces(
   tracks: readonly (Float32Array | null)[],
@@ -37,14 +37,19 @@ export function* projectWavPieces(
   for (let from = 0; from < frames; from += pieceFrames) {
     const to = Math.min(frames, from + pieceFrames);
     const mix = pcm16WavPiece(frames, sampleRate, from, to - from);
-    writeMixPcm16(tracks, muted, mix.pcm, from);
+    const pieces = tracks.map((track) =>
+      track && from < track.length
+        ? pcm16WavPiece(track.length, sampleRate, from, Math.min(track.length, to) - from)
+        : null,
+    );
+    writeMixPcm16(
+      tracks,
+      muted,
+      mix.pcm,
+      from,
+      pieces.map((piece) => piece?.pcm ?? null),
+    );
     yield { file: 'mix', bytes: mix.bytes };
-    for (const [index, track] of tracks.entries()) {
-      if (!track || from >= track.length) continue;
-      const end = Math.min(track.length, to);
-      const piece = pcm16WavPiece(track.length, sampleRate, from, end - from);
-      writePcm16(track.subarray(from, end), piece.pcm);
-      yield { file: index, bytes: piece.bytes };
-    }
+    for (const [index, piece] of pieces.entries()) if (piece) yield { file: index, bytes: piece.bytes };
   }
 }
