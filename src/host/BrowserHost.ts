@@ -21,6 +21,7 @@ import { ArgumentReader } from './hostArguments';
 import { LatencySetting } from './latencySetting';
 import { waveformValues } from './levels';
 import { waveformOfFile } from './waveformOfFile';
+import { isPcm16WavAsEncoded } from './wav';
 import { browserDriveHost } from './drive/browserDriveHost';
 import type { DriveHost } from './drive/DriveHost';
 import { checkLocation, checkMicrophone, checkStorage, openTakeMicrophone } from './permissions';
@@ -63,6 +64,12 @@ export interface BrowserHostOptions {
 const TRACK_COUNT = 3;
 const IMPORTED_TRACK = 2;
 
+/** The bytes of a track's file, as read, and the rate its samples were read at. */
+interface OpenedTrackFile {
+  bytes: Uint8Array;
+  sampleRate: number;
+}
+
 interface Take {
   trackIndex: number;
   /** Context time at which the take and its play-along start. */
@@ -91,6 +98,11 @@ export class BrowserHost {
   private tracks: (Float32Array | null)[] = [null, null, null];
   /** Changes made to each track, so a take's audio that lands late never undoes a later one. */
   private trackChanges = [0, 0, 0];
+  /**
+   * The file each track was opened from, while the track is as it was read and the file holds
+   * just what a save would write of it: a save writes these bytes instead of encoding the track.
+   */
+  private openedFiles: (OpenedTrackFile | null)[] = [null, null, null];
   /** The audio of the last take stopped, on its way to its track: the calls in turn wait for it. */
   private landing: Promise<void> = Promise.resolve();
   private muted: boolean[] = [false, false, false];
@@ -218,8 +230,9 @@ export class BrowserHost {
     return platform().fileSystem;
   }
 
-  private setTrack(index: number, samples: Float32Array | null): null {
+  private setTrack(index: number, samples: Float32Array | null, opened: OpenedTrackFile | null = null): null {
     this.trackChanges[index]++;
+    this.openedFiles[index] = opened;
     this.tracks[index] = samples && samples.length > 0 ? samples : null;
     const track = this.tracks[index];
     if (track) this.preparePlayback(track);
@@ -435,7 +448,23 @@ export class BrowserHost {
 
   /** Reads and decodes a file at the context's rate, for the open project. */
   private async decodeForProject(path: string): Promise<MonoAudio> {
+    return this.decodeBytes(await (await this.readBlob(path)).arrayBuffer());
+  }
+
+  /** A saved track's file, decoded; its bytes kept when a save would write them as they are. */
+  private async openTrackFile(
+    path: string,
+  ): Promise<{ samples: Float32Array; opened: OpenedTrackFile | null }> {
     const bytes = await (await this.readBlob(path)).arrayBuffer();
+    const sampleRate = this.audio().sampleRate;
+    const asSaved = isPcm16WavAsEncoded(new Uint8Array(bytes), sampleRate);
+    const { samples } = await this.decodeBytes(bytes);
+    // The decoder may have taken the bytes.
+    const kept = asSaved && bytes.byteLength > 0;
+    return { samples, opened: kept ? { bytes: new Uint8Array(bytes), sampleRate } : null };
+  }
+
+  private async decodeBytes(bytes: ArrayBuffer): Promise<MonoAudio> {
     try {
       return await decodeAudio(bytes, this.audio().sampleRate);
     } catch (error) {
@@ -527,25 +556,32 @@ export class BrowserHost {
       throw opened.reason;
     }
     const { save } = opened.value;
+    const tracks = audio.tracks.map((encoding, index) => encoding ?? audio.opened[index]);
     await writeProjectFolder(
       save,
-      { metadataText, waveFileName: waveFileName(identity.name), tracks: audio.tracks, mix: audio.mix },
+      { metadataText, waveFileName: waveFileName(identity.name), tracks, mix: audio.mix },
       { beforeStep: this.options.beforeSaveStep },
     );
     return null;
   }
 
   /**
-   * Starts encoding the open project's files, in turn. The tracks are lent to the encoder:
-   * the calls behind this one in line wait until they are back.
+   * Starts encoding the open project's files, in turn: the mix, and each track that is not as
+   * its opened file holds it (that file's bytes are given instead). The tracks are lent to the
+   * encoder: the calls behind this one in line wait until they are back.
    */
-  private encodeProject(): Promise<ProjectAudioJob> {
-    const started = this.ourTurn().then(() => {
+  private encodeProject(): Promise<ProjectAudioJob & { opened: (Uint8Array | null)[] }> {
+    const started = this.ourTurn().then(async () => {
       if (this.take) throw new PlatformException('RECORDING_IN_PROGRESS', 'A take is being recorded');
       // Arrays emptied by a worker that died with them: saving now would write silence.
       if (this.tracks.some((track) => track?.length === 0))
         throw new PlatformException('SAVE_FAILED', "The open project's audio was lost");
-      return this.encoder.encode(this.tracks, this.muted, this.engine?.sampleRate ?? 44100);
+      const rate = this.engine?.sampleRate ?? 44100;
+      const opened = this.openedFiles.map((file, index) =>
+        this.tracks[index] && file?.sampleRate === rate ? file.bytes : null,
+      );
+      const files = this.tracks.map((track, index) => !!track && !opened[index]);
+      return { ...(await this.encoder.encode(this.tracks, this.muted, rate, files)), opened };
     });
     this.queue = started
       .then((job) => job.returned)
@@ -572,11 +608,9 @@ export class BrowserHost {
         throw new PlatformException('PROJECT_NOT_FOUND', 'No saved project has this id');
       }
       const paths = await trackFilesOf(this.fileSystem, folder);
-      const tracks = await Promise.all(
-        paths.map(async (path) => (path ? (await this.decodeForProject(path)).samples : null)),
-      );
+      const tracks = await Promise.all(paths.map((path) => (path ? this.openTrackFile(path) : null)));
       this.stopPlaying();
-      tracks.forEach((samples, index) => this.setTrack(index, samples));
+      tracks.forEach((track, index) => this.setTrack(index, track?.samples ?? null, track?.opened));
       this.muted = [false, false, false];
       return null;
     });

@@ -9,6 +9,8 @@ export interface ProjectAudioRequest {
   tracks: (Float32Array | null)[];
   muted: boolean[];
   sampleRate: number;
+  /** The tracks whose own files are encoded; every track goes into the mix. */
+  files: boolean[];
 }
 
 export type ProjectAudioReply =
@@ -23,7 +25,7 @@ export type ProjectAudioReply =
 
 /** A project's files in the making: each one's bytes as they are encoded. */
 export interface ProjectAudioJob {
-  /** WAV bytes of tracks 1..3 (null for a track without audio). */
+  /** WAV bytes of tracks 1..3 (null for a track without audio, or whose file was not asked for). */
   tracks: (SizedByteStream | null)[];
   /** The project's wave file: the mix of the unmuted tracks. */
   mix: SizedByteStream;
@@ -98,30 +100,39 @@ export class ProjectAudioEncoder {
   private readonly jobs = new Map<number, PendingJob>();
 
   /**
-   * Encodes the tracks and their mix. The tracks are lent to the worker, not copied (a long
-   * project is hundreds of megabytes): until `returned` settles, the arrays given are empty.
-   * They are lent only to a worker that runs, so a worker that cannot start keeps nothing,
-   * and a failed encoding hands them back all the same.
+   * Encodes the mix of the tracks, and the files of the tracks that `files` names (by default
+   * each one with audio). The tracks are lent to the worker, not copied (a long project is
+   * hundreds of megabytes): until `returned` settles, the arrays given are empty. They are lent
+   * only to a worker that runs, so a worker that cannot start keeps nothing, and a failed
+   * encoding hands them back all the same.
    */
   async encode(
     tracks: readonly (Float32Array | null)[],
     muted: readonly boolean[],
     sampleRate: number,
+    files: readonly boolean[] = tracksWithFiles(tracks),
   ): Promise<ProjectAudioJob> {
     const worker = await this.start();
     const id = this.nextId++;
     // The lengths are taken before the tracks go to the worker, which empties them here.
     const mix = new FileFeed(mixLength(tracks));
-    const files = new Map<ProjectWavFile, FileFeed>([['mix', mix]]);
-    const trackFeeds = tracksWithFiles(tracks).map((hasFile, index) => {
-      if (!hasFile) return null;
+    const feeds = new Map<ProjectWavFile, FileFeed>([['mix', mix]]);
+    const encoded = tracksWithFiles(tracks).map((hasFile, index) => hasFile && !!files[index]);
+    const trackFeeds = encoded.map((wanted, index) => {
+      if (!wanted) return null;
       const feed = new FileFeed(tracks[index]?.length ?? 0);
-      files.set(index, feed);
+      feeds.set(index, feed);
       return feed;
     });
-    const job: PendingJob = { files, returned: deferred() };
+    const job: PendingJob = { files: feeds, returned: deferred() };
     this.jobs.set(id, job);
-    const request: ProjectAudioRequest = { id, tracks: [...tracks], muted: [...muted], sampleRate };
+    const request: ProjectAudioRequest = {
+      id,
+      tracks: [...tracks],
+      muted: [...muted],
+      sampleRate,
+      files: encoded,
+    };
     worker.postMessage(
       request,
       tracks.flatMap((track) => (track ? [track.buffer as ArrayBuffer] : [])),

@@ -11,7 +11,7 @@ export function mixLength(tracks: readonly (Float32Array | null)[]): number {
 interface Lane {
   track: Float32Array;
   playing: boolean;
-  out: Int16Array;
+  out: Int16Array | null;
 }
 
 /**
@@ -29,32 +29,75 @@ export function writeMixPcm16(
   trackPcm: readonly (Int16Array | null)[] = [],
 ): void {
   const to = from + pcm.length;
-  let scratch: Int16Array | null = null;
   const lanes: Lane[] = [];
   tracks.forEach((track, index) => {
     const out = trackPcm[index] ?? null;
     const playing = !muted[index];
-    if (!track || track.length <= from || (!playing && !out)) return;
-    // A track read only for the mix writes its own samples where no one looks.
-    lanes.push({ track, playing, out: out ?? (scratch ??= new Int16Array(pcm.length)) });
+    if (track && track.length > from && (playing || out)) lanes.push({ track, playing, out });
   });
+  let scratch: Int16Array | null = null;
   // Between two track ends the same tracks are read: each stretch gets a loop without length checks.
   const ends = [...new Set(lanes.map((lane) => Math.min(to, lane.track.length)))].sort((a, b) => a - b);
   let start = from;
   for (const end of ends) {
     const reaching = lanes.filter((lane) => lane.track.length >= end);
-    writeStretch(reaching, pcm.subarray(start - from, end - from), start, start - from);
+    const mix = pcm.subarray(start - from, end - from);
+    if (reaching.every((lane) => !lane.out)) {
+      mixStretch(
+        reaching.map((lane) => lane.track),
+        mix,
+        start,
+      );
+    } else {
+      // A track read only for the mix writes its own samples where no one looks.
+      const out = () => (scratch ??= new Int16Array(pcm.length));
+      writeStretch(
+        reaching.map((lane) => ({ ...lane, out: lane.out ?? out() })),
+        mix,
+        start,
+        start - from,
+      );
+    }
     start = end;
   }
   // Past the last track's end the mix is silence.
   pcm.fill(0, start - from);
 }
 
+/** Writes the 16-bit mix of tracks that all reach past pcm's stretch, from sample `from` on. */
+function mixStretch(tracks: Float32Array[], pcm: Int16Array, from: number): void {
+  const fround = Math.fround;
+  const [a, b, c] = tracks;
+  const n = pcm.length;
+  switch (tracks.length) {
+    case 1:
+      for (let i = 0; i < n; i++) pcm[i] = pcm16Step(a[from + i]);
+      return;
+    case 2:
+      for (let i = 0; i < n; i++) pcm[i] = pcm16Step(fround(a[from + i] + b[from + i]));
+      return;
+    case 3:
+      for (let i = 0; i < n; i++) pcm[i] = pcm16Step(fround(fround(a[from + i] + b[from + i]) + c[from + i]));
+      return;
+    default:
+      for (let i = 0; i < n; i++) {
+        let sum = 0;
+        for (const track of tracks) sum = fround(sum + track[from + i]);
+        pcm[i] = pcm16Step(sum);
+      }
+  }
+}
+
 /**
  * Writes the 16-bit mix of a stretch, and each lane's own samples, from sample `from` of the
  * tracks on; the lanes' outputs from `at` on. Every lane reaches past the stretch.
  */
-function writeStretch(lanes: Lane[], mix: Int16Array, from: number, at: number): void {
+function writeStretch(
+  lanes: (Lane & { out: Int16Array })[],
+  mix: Int16Array,
+  from: number,
+  at: number,
+): void {
   const fround = Math.fround;
   const n = mix.length;
   switch (lanes.length) {

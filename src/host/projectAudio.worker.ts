@@ -5,11 +5,11 @@ import { projectWavPieces } from './projectWavs';
 // go back a piece at a time, so their writes start at once and overlap the encoding, and the
 // tracks (lent, not copied) always go back at the end.
 onmessage = (event: MessageEvent<ProjectAudioRequest>) => {
-  const { id, tracks, muted, sampleRate } = event.data;
+  const { id, tracks, muted, sampleRate, files } = event.data;
   const reply = (message: ProjectAudioReply, transfer: ArrayBuffer[] = []) =>
     postMessage(message, { transfer });
   try {
-    for (const { file, bytes } of projectWavPieces(tracks, muted, sampleRate))
+    for (const { file, bytes } of projectWavPieces(tracks, muted, sampleRate, undefined, files))
       reply({ id, kind: 'piece', file, bytes }, [bytes.buffer as ArrayBuffer]);
     reply({ id, kind: 'done' });
   } catch (error) {

@@ -7,8 +7,13 @@ import { encodeWav } from './wav';
 const wave = (length: number, scale: number) =>
   Float32Array.from({ length }, (_, i) => Math.sin(i * scale) * 0.6);
 
-function filesOf(tracks: (Float32Array | null)[], muted: boolean[], pieceFrames: number) {
-  const pieces = [...projectWavPieces(tracks, muted, 44100, pieceFrames)];
+function filesOf(
+  tracks: (Float32Array | null)[],
+  muted: boolean[],
+  pieceFrames: number,
+  encoded?: boolean[],
+) {
+  const pieces = [...projectWavPieces(tracks, muted, 44100, pieceFrames, encoded)];
   const files = new Map<ProjectWavFile, Uint8Array[]>();
   for (const piece of pieces) files.set(piece.file, [...(files.get(piece.file) ?? []), piece.bytes]);
   return { pieces, files: new Map([...files].map(([file, parts]) => [file, concatBytes(parts)])) };
@@ -51,6 +56,15 @@ describe('projectWavPieces', () => {
       expect(tracksWithFiles(tracks)).toEqual(tracks.map((_, index) => files.has(index)));
     },
   );
+
+  it('encodes only the tracks it is asked for, and mixes them all', () => {
+    const tracks = [wave(30, 0.3), wave(20, 0.9), wave(25, 0.2)];
+    const muted = [false, true, false];
+    const { files } = filesOf(tracks, muted, 8, [false, true, false]);
+    expect([...files.keys()]).toEqual(['mix', 1]);
+    expect(files.get('mix')).toEqual(encodeWav(mixTracks(tracks, muted), 44100));
+    expect(files.get(1)).toEqual(encodeWav(tracks[1], 44100));
+  });
 
   it('starts every stretch with the mix', () => {
     const { pieces } = filesOf([wave(20, 0.3), wave(20, 0.4), null], [false, false, false], 8);

@@ -10,10 +10,11 @@ export interface ProjectWavPiece {
 }
 
 /**
- * Samples per piece: 2 MB of each file. Its write starts a few ms into the encoding, and the
- * pieces are few enough that their writes go as fast as whole files.
+ * Samples per piece: 8 MB of each file. A file's pieces are written one after the other, and
+ * each write costs several ms beyond its bytes: with 2 MB pieces a 4-minute mix was still being
+ * written well after it was encoded.
  */
-export const PIECE_FRAMES = 1 << 20;
+export const PIECE_FRAMES = 1 << 22;
 
 /** The tracks that get a file: those with audio. */
 export function tracksWithFiles(tracks: readonly (Float32Array | null)[]): boolean[] {
@@ -21,15 +22,17 @@ export function tracksWithFiles(tracks: readonly (Float32Array | null)[]): boole
 }
 
 /**
- * The project's WAV files (the mix, and each track with audio) as pieces: one pass over the
- * project, a stretch of every file at a time, each track read once for the mix and its own file,
- * the mix first. Each file's pieces in order are its bytes.
+ * The project's WAV files (the mix, and the tracks that `files` names, by default each track
+ * with audio) as pieces: one pass over the project, a stretch of every file at a time, each
+ * track read once for the mix and its own file, the mix first. Each file's pieces in order are
+ * its bytes.
  */
 export function* projectWavPieces(
   tracks: readonly (Float32Array | null)[],
   muted: readonly boolean[],
   sampleRate: number,
   pieceFrames = PIECE_FRAMES,
+  files: readonly boolean[] = tracksWithFiles(tracks),
 ): Generator<ProjectWavPiece> {
   const frames = mixLength(tracks);
   // An empty mix is a header alone.
@@ -37,8 +40,8 @@ export function* projectWavPieces(
   for (let from = 0; from < frames; from += pieceFrames) {
     const to = Math.min(frames, from + pieceFrames);
     const mix = pcm16WavPiece(frames, sampleRate, from, to - from);
-    const pieces = tracks.map((track) =>
-      track && from < track.length
+    const pieces = tracks.map((track, index) =>
+      track && files[index] && from < track.length
         ? pcm16WavPiece(track.length, sampleRate, from, Math.min(track.length, to) - from)
         : null,
     );

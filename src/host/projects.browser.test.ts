@@ -7,12 +7,13 @@ import {
   hostWithApp,
   PROJECTS,
   removeProjects,
+  sleep,
   tone,
   uniqueId,
   until,
   writeSavedProject,
 } from './testing/hostTestKit';
-import { decodeWav } from './wav';
+import { decodeWav, encodeWav } from './wav';
 
 const saved: string[] = [];
 afterAll(() => removeProjects(saved));
@@ -39,7 +40,7 @@ async function openProject(seconds: [number, number, number]) {
   );
   await writeSavedProject(id, tracks, rate);
   await kit.call('loadProjectToEdit', { projectId: id, photos: [] });
-  return { ...kit, rate, tracks };
+  return { ...kit, rate, tracks, source: id };
 }
 
 async function names(folder: string): Promise<string[]> {
@@ -192,6 +193,32 @@ describe('the open project', () => {
     expect(decodeWav(await fs().readBytes(`${PROJECTS}/${id}/1.pcm.wav`)).samples.length).toBe(
       Math.round(0.6 * rate),
     );
+  });
+
+  it('saves the tracks changed since it was opened as they are now, and the others as they were read', async () => {
+    const { call, rate } = await openProject([0.4, 0.4, 0.4]);
+    const source = (await fs().list(PROJECTS))
+      .map((entry) => entry.name)
+      .find((name) => name === saved.at(-1));
+    const opened = await Promise.all(
+      [0, 1, 2].map((index) => fs().readBytes(`${PROJECTS}/${source}/${index}.pcm.wav`)),
+    );
+    const imported = tone(0.25, rate, 990, 0.2);
+    await fs().mkdir('/documents/imports', { recursive: true });
+    await fs().writeBytes('/documents/imports/other.wav', encodeWav(imported, rate));
+    await call('loadAudioFile', { pathToFile: '/documents/imports/other.wav' });
+    await call('startRecording', { trackId: 0, cursorPosition: 0 });
+    await sleep(300);
+    await call('stopRecording');
+
+    const id = newId('changed');
+    await call('saveProject', { metadata: JSON.stringify({ id, name: 'c' }), editProject: true });
+    const [take, kept, replaced] = await Promise.all(
+      [0, 1, 2].map((index) => fs().readBytes(`${PROJECTS}/${id}/${index}.pcm.wav`)),
+    );
+    expect(take).not.toEqual(opened[0]);
+    expect(kept).toEqual(opened[1]);
+    expect(replaced).toEqual(encodeWav(imported, rate));
   });
 
   it('fails to load a project that is not there or whose id is not a plain name', async () => {

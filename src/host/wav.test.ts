@@ -4,6 +4,7 @@ import {
   decodeWav,
   encodeWav,
   InvalidWavHeaderError,
+  isPcm16WavAsEncoded,
   isWav,
   readWavInfo,
   wavDurationMs,
@@ -101,6 +102,31 @@ describe('encodeWav', () => {
     expect(decoded.samples).toHaveLength(1000);
     for (let i = 0; i < samples.length; i++)
       expect(Math.abs(decoded.samples[i] - samples[i])).toBeLessThanOrEqual(0.5 / 32768 + 1e-7);
+  });
+});
+
+describe('a file as this encoder writes it', () => {
+  const samples = Float32Array.from({ length: 300 }, (_, i) => Math.sin(i / 7) * 0.8);
+  const ours = encodeWav(samples, 44100);
+
+  it('comes back byte for byte from decoding and encoding it again, every 16-bit value included', () => {
+    const everyValue = new Int16Array(65536).map((_, i) => i - 32768);
+    const file = wavFile({ channels: 1, rate: 48000, bits: 16 }, new Uint8Array(everyValue.buffer));
+    expect(isPcm16WavAsEncoded(file, 48000)).toBe(true);
+    expect(encodeWav(decodeWav(file).samples, 48000)).toEqual(file);
+    expect(isPcm16WavAsEncoded(ours, 44100)).toBe(true);
+  });
+
+  it.each([
+    ['another sample rate', ours, 48000],
+    ['two channels', wavFile({ channels: 2, rate: 44100, bits: 16 }, le([1, 2, 3, 4], 2)), 44100],
+    ['24-bit samples', wavFile({ channels: 1, rate: 44100, bits: 24 }, le([1, 2], 3)), 44100],
+    ['a chunk of its own', wavFile({ channels: 1, rate: 44100, bits: 16 }, le([1, 2], 2), le([7], 1)), 44100],
+    ['a byte cut off', ours.subarray(0, ours.length - 1), 44100],
+    ['a data size that is not its own', ours.subarray(0, ours.length - 2), 44100],
+    ['no header', ours.subarray(0, 20), 44100],
+  ])('is told apart from a file with %s', (_, file, rate) => {
+    expect(isPcm16WavAsEncoded(file, rate)).toBe(false);
   });
 });
 

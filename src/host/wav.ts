@@ -236,6 +236,19 @@ export function pcm16Step(sample: number): number {
   return value >= 32767 ? 32767 : value <= -32768 ? -32768 : value < 0 ? value - 0.5 : value + 0.5;
 }
 
+/**
+ * True when the bytes are those that decoding them and encoding the samples again at that rate
+ * would write: a 16-bit mono PCM file with this encoder's header and nothing else. Its 16-bit
+ * samples come back from the round trip as they were.
+ */
+export function isPcm16WavAsEncoded(bytes: Uint8Array, sampleRate: number): boolean {
+  const dataBytes = bytes.length - HEADER_BYTES;
+  if (dataBytes < 0 || dataBytes % 2 !== 0) return false;
+  const header = new Uint8Array(HEADER_BYTES);
+  writePcm16Header(new DataView(header.buffer), dataBytes / 2, sampleRate);
+  return header.every((byte, i) => bytes[i] === byte);
+}
+
 /** Encodes one channel as a 16-bit PCM WAV file; samples beyond [-1, 1] are clipped. */
 export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
   const file = pcm16Wav(samples.length, sampleRate);
