@@ -35,7 +35,9 @@ export function writeMixPcm16(
     const playing = !muted[index];
     if (track && track.length > from && (playing || out)) lanes.push({ track, playing, out });
   });
+  // A track read only for the mix writes its own samples where no one looks.
   let scratch: Int16Array | null = null;
+  const scratchOut = () => (scratch ??= new Int16Array(pcm.length));
   // Between two track ends the same tracks are read: each stretch gets a loop without length checks.
   const ends = [...new Set(lanes.map((lane) => Math.min(to, lane.track.length)))].sort((a, b) => a - b);
   let start = from;
@@ -49,10 +51,8 @@ export function writeMixPcm16(
         start,
       );
     } else {
-      // A track read only for the mix writes its own samples where no one looks.
-      const out = () => (scratch ??= new Int16Array(pcm.length));
       writeStretch(
-        reaching.map((lane) => ({ ...lane, out: lane.out ?? out() })),
+        reaching.map((lane) => ({ ...lane, out: lane.out ?? scratchOut() })),
         mix,
         start,
         start - from,
@@ -104,9 +104,9 @@ function writeStretch(
     case 1: {
       const [{ track: a, out: oa, playing: pa }] = lanes;
       for (let i = 0; i < n; i++) {
-        const x = a[from + i];
-        oa[at + i] = pcm16Step(x);
-        mix[i] = pa ? pcm16Step(x) : 0;
+        const value = pcm16Step(a[from + i]);
+        oa[at + i] = value;
+        mix[i] = pa ? value : 0;
       }
       return;
     }

@@ -35,7 +35,8 @@ export class SizedByteStream extends ReadableStream<Uint8Array> {
 export function knownByteLength(bytes: FileBytes): number | null {
   if (bytes instanceof SizedByteStream) return bytes.byteLength;
   if (isByteStream(bytes)) return null;
-  return bytes instanceof Blob ? bytes.size : bytes.byteLength;
+  // By shape, as elsewhere: test environments can hand in a Blob from another realm.
+  return typeof (bytes as Blob).size === 'number' ? (bytes as Blob).size : (bytes as ArrayBuffer).byteLength;
 }
 
 /** The pieces of a sized stream, failing when they come to more or fewer bytes than it said. */

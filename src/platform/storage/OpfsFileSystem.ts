@@ -14,9 +14,9 @@ import {
 } from './FileSystem';
 
 /**
- * From this size on a file is sized before its bytes are written. Big files written side by
- * side then go about twice as fast, since none of them grows write by write; small ones gain
- * nothing and would pay the extra call.
+ * From this size on a file is sized before its bytes are written: big files written side by
+ * side, as a save writes them, then went about twice as fast here. Small ones gained nothing
+ * and would pay the extra call.
  */
 const SIZE_AHEAD_FROM = 1 << 20;
 
