@@ -7,7 +7,6 @@ import {
   hostWithApp,
   PROJECTS,
   removeProjects,
-  sleep,
   tone,
   uniqueId,
   until,
@@ -196,10 +195,7 @@ describe('the open project', () => {
   });
 
   it('saves the tracks changed since it was opened as they are now, and the others as they were read', async () => {
-    const { call, rate } = await openProject([0.4, 0.4, 0.4]);
-    const source = (await fs().list(PROJECTS))
-      .map((entry) => entry.name)
-      .find((name) => name === saved.at(-1));
+    const { call, callsOf, rate, source } = await openProject([0.4, 0.4, 0.4]);
     const opened = await Promise.all(
       [0, 1, 2].map((index) => fs().readBytes(`${PROJECTS}/${source}/${index}.pcm.wav`)),
     );
@@ -208,7 +204,8 @@ describe('the open project', () => {
     await fs().writeBytes('/documents/imports/other.wav', encodeWav(imported, rate));
     await call('loadAudioFile', { pathToFile: '/documents/imports/other.wav' });
     await call('startRecording', { trackId: 0, cursorPosition: 0 });
-    await sleep(300);
+    // A take of a few levels, however long the microphone takes to start.
+    await until(() => callsOf('onDbUpdate').length >= 5);
     await call('stopRecording');
 
     const id = newId('changed');
